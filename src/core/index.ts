@@ -1,0 +1,11 @@
+// The shared vocabulary of the game: geometry, randomness, catalogues, curves and records.
+export * from './geometry';
+export * from './rng';
+export * from './catalogues';
+export * from './curves';
+export * from './floor';
+export * from './brief';
+export * from './kit';
+export * from './stats';
+export * from './prepared';
+export * from './ascii-floor';
