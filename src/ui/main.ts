@@ -5,5 +5,5 @@ import { buildTutorialFloor } from '../floorgen';
 const floor = buildTutorialFloor();
 const board = document.getElementById('board');
 const caption = document.getElementById('caption');
-if (board) board.textContent = floorToAscii(floor);
-if (caption) caption.textContent = `Floor ${floor.floorNumber}: the lesson.`;
+if (board) board.textContent = floorToAscii(floor).join('\n');
+if (caption) caption.textContent = `Floor ${floor.number}: ${floor.taunt}`;
