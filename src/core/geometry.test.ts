@@ -200,7 +200,7 @@ describe('sight', () => {
   it('never sees a sealed square from elsewhere, even next to it', () => {
     const tiles = grid('.#.', '#.#', '.#.');
     expect(lineOfSight(tiles, p(0, 0), p(1, 1))).toBe(false);
-    expect(traceSight(tiles, p(0, 0), p(1, 1))).toBe(true);
+    expect(traceSight(tiles, p(0, 0), p(1, 1))).toBe(false);
   });
 
   it.each([
@@ -212,13 +212,17 @@ describe('sight', () => {
     ['a knight offset past one open side', grid('.#.', '...'), p(0, 0), p(2, 1), true],
     ['a knight offset with both sides shut', grid('.#.', '.#.'), p(0, 0), p(2, 1), false],
     ['a long diagonal through a pillar', grid('....', '.#..', '....', '....'), p(0, 0), p(3, 3), false],
+    ['a diagonal squeeze between two walls', grid('.#.', '#..', '...'), p(0, 0), p(1, 1), false],
+    ['a diagonal past one open side', grid('...', '#..'), p(0, 0), p(1, 1), true],
+    ['on through a diagonal squeeze', grid('.#..', '#...', '....', '....'), p(0, 0), p(3, 3), false],
+    ['a room corner wall from inside', grid('###', '#..', '#..'), p(2, 2), p(0, 0), true],
     ['onto a square off the grid', grid('...'), p(0, 0), p(5, 0), false],
   ])('%s', (_label, tiles, from, to, expected) => {
     expect(lineOfSight(tiles, from, to)).toBe(expected);
     expect(lineOfSight(tiles, to, from)).toBe(expected);
   });
 
-  it('is symmetric on random grids, and adjacent squares always see each other', () => {
+  it('is symmetric on random grids, and side neighbours always see each other', () => {
     const tileArb = fc.constantFrom('wall', 'floor', 'floor', 'floor', 'door', 'lava');
     const arb = fc
       .record({ w: fc.integer({ min: 1, max: 9 }), h: fc.integer({ min: 1, max: 9 }) })
@@ -232,7 +236,7 @@ describe('sight', () => {
     fc.assert(
       fc.property(arb, ({ tiles, a, b }) => {
         expect(traceSight(tiles, a, b)).toBe(traceSight(tiles, b, a));
-        if (chebyshev(a, b) <= 1) expect(traceSight(tiles, a, b)).toBe(true);
+        if (manhattan(a, b) <= 1) expect(traceSight(tiles, a, b)).toBe(true);
       }),
       { numRuns: 2000 },
     );

@@ -239,16 +239,30 @@ export function lineOfSightApart(tiles: Tiles, from: Pos, to: Pos): boolean {
   return !samePos(from, to) && lineOfSight(tiles, from, to);
 }
 
-/** True when the Bresenham line walked from a to b has no sight-blocking square strictly between them. */
+/** True for a square that is off the grid or stops sight ("wall" or "door"). */
+function opaque(tiles: Tiles, x: number, y: number): boolean {
+  const tile = tileAt(tiles, { x, y });
+  return tile === undefined || blocksSight(tile);
+}
+
+/**
+ * True when the Bresenham line walked from a to b has no sight-blocking square strictly between them
+ * and never slips diagonally between two sight-blocking squares. A diagonal step that touches an end
+ * which itself blocks sight is exempt, so the corner walls of a room are still seen from inside it.
+ */
 function bresenhamClear(tiles: Tiles, a: Pos, b: Pos): boolean {
   const dx = Math.abs(b.x - a.x);
   const dy = -Math.abs(b.y - a.y);
   const sx = Math.sign(b.x - a.x);
   const sy = Math.sign(b.y - a.y);
+  const aOpaque = opaque(tiles, a.x, a.y);
+  const bOpaque = opaque(tiles, b.x, b.y);
   let err = dx + dy;
   let x = a.x;
   let y = a.y;
   for (;;) {
+    const px = x;
+    const py = y;
     const e2 = 2 * err;
     if (e2 >= dy) {
       err += dy;
@@ -258,18 +272,22 @@ function bresenhamClear(tiles: Tiles, a: Pos, b: Pos): boolean {
       err += dx;
       y += sy;
     }
-    if (x === b.x && y === b.y) return true;
-    const tile = tileAt(tiles, { x, y });
-    if (tile === undefined || blocksSight(tile)) return false;
+    const atEnd = x === b.x && y === b.y;
+    const exempt = (atEnd && bOpaque) || (px === a.x && py === a.y && aOpaque);
+    if (x !== px && y !== py && !exempt && opaque(tiles, x, py) && opaque(tiles, px, y)) return false;
+    if (atEnd) return true;
+    if (opaque(tiles, x, y)) return false;
   }
 }
 
 /**
  * The square-to-square sight trace. Rule: the two on-grid squares see each other when either Bresenham
  * line, walked from `from` to `to` or from `to` to `from`, has no "wall" or "door" strictly between the
- * ends; the ends never block, so bounding walls and doors are seen, and off-grid ends are never seen.
+ * ends and does not squeeze diagonally between two of them; the ends never block, so bounding walls and
+ * doors are seen, and off-grid ends are never seen.
  * Why: taking both walks makes the trace symmetric by construction (a foe that sees the player is seen
- * by the player), and a line that runs exactly between two squares is clear when either side is open.
+ * by the player), a line that runs exactly between two squares is clear when either side is open, and
+ * walls that meet only at a corner still close a room to sight as they close it to walking.
  */
 export function traceSight(tiles: Tiles, from: Pos, to: Pos): boolean {
   if (tileAt(tiles, from) === undefined || tileAt(tiles, to) === undefined) return false;

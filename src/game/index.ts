@@ -1,1 +1,10 @@
-export {};
+// One floor played turn by turn: the Game, its log, its devices and the survival arena.
+export { Game, SCENT_LIFE } from './game';
+export type { GameStatus, ShotLine } from './game';
+export { causePhrase, LOG_LIMIT } from './log';
+export type { LogEntry, LogKind } from './log';
+export type { EndTurnOptions } from './turn';
+export type { Device } from './devices';
+export { chestRoll, chestWeights } from './fixtures';
+export type { ChestRoll, ChestTier, ChestWeights } from './fixtures';
+export * from './arena';

@@ -1,0 +1,109 @@
+// Turn-cost figures for the Game: the median and the slowest `wait()` on a floor-50 survival arena
+// holding 48 foes, and on a 32 by 32 built floor with 16 awake foes. Run with `npx tsx bench/game.ts`.
+// The player stands under a ward that never runs out, so every foe keeps acting and striking for the
+// whole run while no blow lands; waves keep the arena full. A turn must stay far inside one frame.
+import { performance } from 'node:perf_hooks';
+import { FOES, makeEnemy, type Brief, type FoeKind, type Floor } from '../src/core';
+import { buildFloor } from '../src/floorgen/build-floor';
+import { Game } from '../src/game/game';
+import { buildArenaFloor } from '../src/game/arena';
+
+const TURNS = 400;
+const WARMUP = 40;
+const UNWARDED = 1_000_000;
+
+/** Waits TURNS times after a warm-up and returns each turn's cost in milliseconds. */
+function timeWaits(game: Game): number[] {
+  for (let i = 0; i < WARMUP; i++) game.wait();
+  const costs: number[] = [];
+  for (let i = 0; i < TURNS && game.status === 'playing'; i++) {
+    const t0 = performance.now();
+    game.wait();
+    costs.push(performance.now() - t0);
+  }
+  return costs;
+}
+
+function report(label: string, game: Game, costs: number[]): void {
+  const sorted = [...costs].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
+  const worst = sorted[sorted.length - 1] ?? 0;
+  const f = game.floor;
+  console.log(
+    `${label}: ${f.width}x${f.height}, ${f.enemies.length} foes at the end, ${costs.length} turns — ` +
+      `median ${median.toFixed(3)} ms, slowest ${worst.toFixed(3)} ms per wait()`,
+  );
+}
+
+/** The floor-50 arena, topped up to its cap of 48 foes by its own waves before timing starts. */
+function arenaGame(): Game {
+  const game = new Game(buildArenaFloor(50, 20250, 1), { wardTurns: UNWARDED });
+  for (let i = 0; i < 20 && game.floor.enemies.length < 48; i++) game.wait();
+  return game;
+}
+
+/** A large rooms Brief with a mixed roster, as the rule-based director writes one for a deep floor. */
+const BRIEF: Brief = {
+  layout: 'rooms',
+  size: 'large',
+  chokepoints: 2,
+  rooms: 6,
+  enemies: [
+    { type: 'hound', count: 4, place: 'open_room' },
+    { type: 'archer', count: 4, place: 'open_room' },
+    { type: 'brute', count: 4, place: 'open_room' },
+    { type: 'rat', count: 4, place: 'open_room' },
+  ],
+  items: [{ type: 'potion', count: 2, place: 'open_room' }],
+  hazard: 'none',
+  twist: 'none',
+  secret: { kind: 'none', place: 'dead_end_wall', reward: 'none', hint: false },
+  taunt: 'Bench.',
+  reason: 'turn-cost bench',
+};
+
+/** A built floor of side 32 (floor 45) holding exactly 16 foes, all awake. */
+function builtGame(): Game {
+  const { floor } = buildFloor(BRIEF, {
+    floorNumber: 45,
+    seed: 4242,
+    fleeDir: 'none',
+    source: 'mock',
+    might: 1.5,
+  });
+  padTo(floor, 32);
+  fillTo(floor, 16);
+  const game = new Game(floor, { wardTurns: UNWARDED });
+  for (const e of game.floor.enemies) game.fought.add(e.id);
+  return game;
+}
+
+/** Grows a cropped floor to side by side with rock on the east and south, as an uncropped build would be. */
+function padTo(floor: Floor, side: number): void {
+  for (const row of floor.tiles) while (row.length < side) row.push('wall');
+  while (floor.tiles.length < side) floor.tiles.push(Array.from({ length: side }, () => 'wall' as const));
+  floor.width = side;
+  floor.height = side;
+}
+
+/** Trims or tops up the roster to n foes, adding the bench's kinds on free floor squares far from the start. */
+function fillTo(floor: Floor, n: number): void {
+  floor.enemies = floor.enemies.filter((e) => FOES[e.type].speed > 0).slice(0, n);
+  const kinds: FoeKind[] = ['hound', 'archer', 'brute', 'rat', 'mage', 'shade'];
+  const taken = new Set(floor.enemies.map((e) => `${e.pos.x},${e.pos.y}`));
+  let id = floor.enemies.reduce((m, e) => Math.max(m, e.id), 0) + 100;
+  for (let y = 0; y < floor.height && floor.enemies.length < n; y++) {
+    for (let x = 0; x < floor.width && floor.enemies.length < n; x += 3) {
+      const far = Math.abs(x - floor.start.x) + Math.abs(y - floor.start.y) > 8;
+      if (floor.tiles[y][x] !== 'floor' || !far || taken.has(`${x},${y}`)) continue;
+      floor.enemies.push(makeEnemy(id, kinds[id % kinds.length], { x, y }, floor.number, 1.5));
+      id += 1;
+      taken.add(`${x},${y}`);
+    }
+  }
+}
+
+const arena = arenaGame();
+report('wait() on the floor-50 arena', arena, timeWaits(arena));
+const built = builtGame();
+report('wait() on a built floor, 16 awake foes', built, timeWaits(built));

@@ -1,0 +1,152 @@
+// The working state that the placement phases of floor assembly share, and their small helpers.
+import {
+  FOES,
+  breadthFirst,
+  isFoeKind,
+  isItemKind,
+  makeEnemy,
+  posKey,
+  type BuildNotes,
+  type FoeKind,
+  type Hazard,
+  type ItemKind,
+  type Pos,
+  type Rng,
+  type Twist,
+} from '../core';
+import type { Grid } from './carve-grid';
+import { placeByHint, type PlacementContext } from './placement';
+
+/** Most foes or items one request entry may ask for (the widest count range a Brief allows). */
+export const MAX_ENTRY_COUNT = 6;
+
+/** What the phases after the placement context share: the context, the notes and the id counter. */
+export interface Assembly {
+  /** The placement context of the build (grid, ends, distances, taken squares, generator, lists). */
+  ctx: PlacementContext;
+  /** The notes every fallback is written into. */
+  notes: BuildNotes;
+  /** Hands out the next id of the counter that numbers items and foes together, from 1. */
+  nextId: () => number;
+  /** The floor's hazards (`briefHazardList`). */
+  hazards: Hazard[];
+  /** The Brief's twist. */
+  twist: Twist;
+  /** The threat budget of the floor. */
+  budget: number;
+}
+
+/** What the placement context is made from once the grid is final except hazards, portals and the pocket. */
+export interface ContextSeed {
+  /** The uncropped side × side grid. */
+  tiles: Grid;
+  /** The floor being built. */
+  floorNumber: number;
+  /** The cleaned might. */
+  might: number;
+  /** The chosen start. */
+  start: Pos;
+  /** The chosen exit. */
+  exit: Pos;
+  /** Keys of the main path. */
+  pathSet: Set<string>;
+  /** The pinch points made, in order. */
+  chokepoints: Pos[];
+  /** The player's usual flight direction. */
+  fleeDir: string;
+  /** The build's generator. */
+  rng: Rng;
+}
+
+/**
+ * A fresh placement context: distances from the start and to the exit searched now, nothing taken or
+ * placed yet. The side is the grid's number of rows.
+ */
+export function makePlacementContext(seed: ContextSeed): PlacementContext {
+  return {
+    ...seed,
+    n: seed.tiles.length,
+    distFromStart: breadthFirst(seed.tiles, seed.start).dist,
+    distToExit: breadthFirst(seed.tiles, seed.exit).dist,
+    taken: new Set<string>(),
+    enemies: [],
+    items: [],
+  };
+}
+
+/** A counter that hands out 1, 2, 3, … */
+export function idCounter(): () => number {
+  let next = 1;
+  return () => next++;
+}
+
+/**
+ * How many times a request entry is honoured: its count floored and held to 0..6; a count that is not a
+ * number counts as 1. Keeps a damaged Brief from running a loop without end.
+ */
+export function entryCount(count: unknown): number {
+  if (typeof count !== 'number' || Number.isNaN(count)) return 1;
+  return Math.min(MAX_ENTRY_COUNT, Math.max(0, Math.floor(count)));
+}
+
+/** The catalogue threat of a foe kind; 0 for a name outside the foe table. */
+export function threatOf(kind: string): number {
+  return isFoeKind(kind) ? FOES[kind].threat : 0;
+}
+
+/** The catalogue attack range of a foe kind; 1 for a name outside the foe table. */
+export function rangeOf(kind: string): number {
+  return isFoeKind(kind) ? FOES[kind].range : 1;
+}
+
+/** The summed catalogue threat of the foes placed so far. */
+export function placedThreat(asm: Assembly): number {
+  return asm.ctx.enemies.reduce((sum, e) => sum + threatOf(e.type), 0);
+}
+
+/** Makes a foe on the square (next id, scaled for the floor and might), marks it taken and appends it. */
+export function addFoe(asm: Assembly, kind: FoeKind, pos: Pos): void {
+  asm.ctx.taken.add(posKey(pos));
+  asm.ctx.enemies.push(makeEnemy(asm.nextId(), kind, pos, asm.ctx.floorNumber, asm.ctx.might));
+}
+
+/** Appends an item on the square (next id) and marks it taken. */
+export function addItem(asm: Assembly, kind: ItemKind, pos: Pos): void {
+  asm.ctx.taken.add(posKey(pos));
+  asm.ctx.items.push({ id: asm.nextId(), type: kind, pos: { x: pos.x, y: pos.y } });
+}
+
+/** Places one foe of the kind by its hint (`placeByHint` with the kind's range); false when no square is left. */
+export function placeFoeByHint(asm: Assembly, kind: FoeKind, place: string): boolean {
+  const pos = placeByHint(asm.ctx, place, true, rangeOf(kind), asm.notes, `enemy:${kind}`);
+  if (pos === null) return false;
+  addFoe(asm, kind, pos);
+  return true;
+}
+
+/** Places one item of the kind by its hint (range 1, no fallback chain); false when no square is left. */
+export function placeItemByHint(asm: Assembly, kind: ItemKind, place: string): boolean {
+  const pos = placeByHint(asm.ctx, place, false, 1, asm.notes, `item:${kind}`);
+  if (pos === null) return false;
+  addItem(asm, kind, pos);
+  return true;
+}
+
+/** True when an item of the kind lies on the floor. */
+export function hasItem(asm: Assembly, kind: ItemKind): boolean {
+  return asm.ctx.items.some((i) => i.type === kind);
+}
+
+/** True when the kind is a foe kind; otherwise notes "enemy:{type}:unknown" and answers false. */
+export function knownFoe(asm: Assembly, kind: string): kind is FoeKind {
+  if (isFoeKind(kind)) return true;
+  asm.notes.degradedPlacements.push(`enemy:${kind}:unknown`);
+  return false;
+}
+
+/** True when the kind is an item kind; otherwise notes "item:{type}:unknown" and answers false. */
+export function knownItem(asm: Assembly, kind: string): kind is ItemKind {
+  if (isItemKind(kind)) return true;
+  asm.notes.degradedPlacements.push(`item:${kind}:unknown`);
+  return false;
+}

@@ -1,0 +1,323 @@
+import { describe, it, expect } from 'vitest';
+import { FOES, Rng, floorFromAscii, foeHp, makeEnemy, manhattan, posKey } from '../core';
+import type { Enemy, Pos } from '../core';
+import {
+  ARENA_FOE_CAP,
+  ARENA_FOE_WEIGHTS,
+  SPOILS_WEIGHTS,
+  arenaSpawnCells,
+  arenaStartCount,
+  arenaWaveSize,
+  inArenaEdgeBand,
+  isArenaFloor,
+  nextFloorNumber,
+  pickArenaFoe,
+  pickSpoils,
+} from './arena-rules';
+import { buildArenaFloor } from './arena-floor';
+import { Game } from './game';
+import type { AsciiGameOptions } from './test-map';
+
+/** A generator stand-in that returns the given values in turn. */
+const fixedNext = (...values: number[]) => ({ next: () => values.shift() ?? 0 });
+
+/** A Game on the floor-25 arena with the given foes instead of its opening pack. */
+function arenaWith(foes: Enemy[], kit: AsciiGameOptions['kit'] = {}): Game {
+  const floor = buildArenaFloor(25, 3, 1);
+  floor.enemies = foes;
+  return new Game(floor, kit);
+}
+
+const texts = (game: Game): string[] => game.log.map((l) => l.text);
+const waveLines = (game: Game): string[] => texts(game).filter((t) => t.startsWith('More teeth'));
+
+describe('the arena schedule', () => {
+  it.each([
+    [0, false],
+    [24, false],
+    [25, true],
+    [26, false],
+    [50, true],
+    [100, true],
+    [-25, false],
+    [25.5, false],
+    [Number.NaN, false],
+  ])('floor %s is an arena: %s', (n, arena) => {
+    expect(isArenaFloor(n)).toBe(arena);
+  });
+
+  it.each([
+    ['a death on floor 7 redoes it', 'dead', 7, false, 7],
+    ['a death on the arena moves on', 'dead', 25, true, 26],
+    ['the exit moves on', 'exit', 7, false, 8],
+    ['giving up on an ordinary floor redoes it', 'stuck', 12, false, 12],
+  ])('%s', (_name, reason, n, onArena, next) => {
+    expect(nextFloorNumber(reason, n, onArena)).toBe(next);
+  });
+});
+
+describe('wave and pack sizes', () => {
+  it.each([
+    // floor, turn, might, size
+    [25, 1, 1, 7],
+    [25, 2, 1, 8],
+    [25, 3, 1, 8],
+    [25, 4, 1, 9],
+    [50, 0, 1, 8],
+    [100, 0, 1, 10],
+    [25, 0, 1.49, 7],
+    [25, 0, 1.5, 8],
+    [25, 0, 2.5, 9],
+    [25, 0, 0.2, 7],
+    [25, -6, 1, 7],
+    [25, 100, 1, 15],
+    [10, 0, 1, 7],
+    [Number.NaN, Number.NaN, Number.NaN, 7],
+  ])('floor %s after turn %s at might %s brings %s', (n, turn, might, size) => {
+    expect(arenaWaveSize(n, turn, might)).toBe(size);
+  });
+
+  it.each([
+    [1, 22],
+    [1.49, 22],
+    [1.5, 26],
+    [2.49, 26],
+    [2.5, 30],
+    [3, 30],
+    [9, 30],
+    [Number.NaN, 22],
+  ])('the opening pack at might %s has %s foes', (might, count) => {
+    expect(arenaStartCount(might)).toBe(count);
+  });
+});
+
+describe('weighted draws', () => {
+  it.each([
+    [0, 'rat'],
+    [0.29, 'rat'],
+    [0.31, 'brute'],
+    [0.47, 'brute'],
+    [0.49, 'archer'],
+    [0.65, 'archer'],
+    [0.67, 'hound'],
+    [0.77, 'mage'],
+    [0.87, 'shade'],
+    [0.93, 'wraith'],
+    [0.98, 'bee'],
+    [0.999999, 'bee'],
+  ])('a foe draw of %s gives a %s', (r, kind) => {
+    expect(pickArenaFoe(fixedNext(r))).toBe(kind);
+  });
+
+  it.each([
+    [0, 'ammo', 'Bonus spoils — stones.'],
+    [0.39, 'ammo', 'Bonus spoils — stones.'],
+    [0.41, 'potion', 'Bonus spoils — a potion.'],
+    [0.69, 'potion', 'Bonus spoils — a potion.'],
+    [0.71, 'grenade', 'Bonus spoils — a bomb.'],
+    [0.87, 'grenade', 'Bonus spoils — a bomb.'],
+    [0.89, 'mine', 'Bonus spoils — a mine.'],
+    [0.999, 'mine', 'Bonus spoils — a mine.'],
+  ])('a spoils draw of %s gives %s', (r, kind, line) => {
+    expect(pickSpoils(fixedNext(r))).toEqual({ kind, weight: expect.any(Number), line });
+  });
+
+  it('takes exactly one draw each, over tables that weigh 100', () => {
+    const rng = new Rng(5);
+    pickArenaFoe(rng);
+    pickSpoils(rng);
+    expect(rng.draws).toBe(2);
+    expect(ARENA_FOE_WEIGHTS.reduce((s, r) => s + r.weight, 0)).toBe(100);
+    expect(SPOILS_WEIGHTS.reduce((s, r) => s + r.weight, 0)).toBe(100);
+  });
+});
+
+describe('arenaSpawnCells', () => {
+  const HALL = [
+    '#########', //
+    '#.......#',
+    '#.......#',
+    '#...@...#',
+    '#......^#',
+    '#.#.....#',
+    '#########',
+  ];
+  const floor = floorFromAscii(HALL, { bonusArena: true, exit: { x: 7, y: 1 } });
+  const keys = (cells: Pos[]): string[] => cells.map(posKey);
+
+  it('lists free floor squares, the edge band first, each group in row order', () => {
+    const cells = keys(arenaSpawnCells(floor, floor.start, 0, new Set(['1,1'])));
+    // 35 inner squares less the start, the occupied square, the wall and the spike.
+    expect(cells).toHaveLength(31);
+    expect(cells.slice(0, 3)).toEqual(['2,1', '3,1', '4,1']);
+    expect(cells.slice(-2)).toEqual(['3,3', '5,3']);
+    expect(cells).not.toContain('4,3');
+    expect(cells).not.toContain('7,4');
+    expect(cells).not.toContain('2,5');
+  });
+
+  it('keeps the minimum Manhattan distance from the centre', () => {
+    const centre = { x: 2, y: 2 };
+    const cells = arenaSpawnCells(floor, centre, 4, new Set());
+    expect(cells.length).toBeGreaterThan(0);
+    expect(cells.every((p) => manhattan(p, centre) >= 4)).toBe(true);
+    expect(keys(cells)).toContain('6,2');
+    expect(keys(cells)).not.toContain('5,2');
+  });
+
+  it('gives nothing on a damaged grid instead of throwing', () => {
+    const broken = { ...floor, tiles: [] as never[] };
+    expect(arenaSpawnCells(broken, floor.start, 0, new Set())).toEqual([]);
+  });
+});
+
+describe('the wave step', () => {
+  it.each([
+    [1, 7],
+    [2, 8],
+    [3, 8],
+    [4, 9],
+  ])('after turn %s brings %s awake foes, at least 4 steps out, edge band first', (turn, n) => {
+    const game = arenaWith([]);
+    game.turn = turn;
+    game.bonusArenaSpawn();
+    const foes = game.floor.enemies;
+    expect(foes).toHaveLength(n);
+    expect(foes.map((e) => e.id)).toEqual(Array.from({ length: n }, (_, i) => i + 1));
+    expect(game.nextEnemyId).toBe(n + 1);
+    expect(new Set(foes.map((e) => posKey(e.pos))).size).toBe(n);
+    for (const foe of foes) {
+      expect(game.fought.has(foe.id)).toBe(true);
+      expect(manhattan(foe.pos, game.player.pos)).toBeGreaterThanOrEqual(4);
+      expect(inArenaEdgeBand(game.floor, foe.pos)).toBe(true);
+      expect(game.tileAt(foe.pos)).toBe('floor');
+    }
+    expect(game.log.at(-1)).toEqual({ turn, text: `More teeth pour in (${n}).`, kind: 'info' });
+  });
+
+  it('makes its foes at the player’s might, one more per wave for each whole might above 1', () => {
+    const game = arenaWith([], { might: 2 });
+    game.turn = 1;
+    game.bonusArenaSpawn();
+    expect(game.floor.enemies).toHaveLength(8);
+    for (const foe of game.floor.enemies) expect(foe.maxHp).toBe(foeHp(FOES[foe.type].hp, 25, 2));
+  });
+
+  it('draws the edge shuffle, the inner shuffle, then one kind per foe, from the Game’s generator', () => {
+    const game = arenaWith([]);
+    game.turn = 1;
+    game.rng = new Rng(77);
+    const twin = new Rng(77);
+    const cells = arenaSpawnCells(game.floor, game.player.pos, 4, new Set([posKey(game.player.pos)]));
+    const edge = twin.shuffle(cells.filter((p) => inArenaEdgeBand(game.floor, p)));
+    twin.shuffle(cells.filter((p) => !inArenaEdgeBand(game.floor, p)));
+    const expected = edge.slice(0, 7).map((p) => `${pickArenaFoe(twin)}@${posKey(p)}`);
+    game.bonusArenaSpawn();
+    expect(game.floor.enemies.map((e) => `${e.type}@${posKey(e.pos)}`)).toEqual(expected);
+    expect(game.rng.draws).toBe(twin.draws);
+  });
+
+  it('with 47 foes adds exactly one; at 48 adds none, says nothing and draws nothing', () => {
+    const floor = buildArenaFloor(25, 3, 1);
+    const spots = arenaSpawnCells(floor, floor.start, 4, new Set());
+    const game = arenaWith(spots.slice(0, 47).map((p, i) => makeEnemy(i + 1, 'rat', p, 25)));
+    game.turn = 9;
+    game.bonusArenaSpawn();
+    expect(game.floor.enemies).toHaveLength(ARENA_FOE_CAP);
+    expect(waveLines(game)).toEqual(['More teeth pour in (1).']);
+    const draws = game.rng.draws;
+    game.bonusArenaSpawn();
+    expect(game.floor.enemies).toHaveLength(ARENA_FOE_CAP);
+    expect(waveLines(game)).toHaveLength(1);
+    expect(game.rng.draws).toBe(draws);
+  });
+
+  it('does nothing when no square lies far enough from the player', () => {
+    const small = floorFromAscii(['#####', '#...#', '#.@.#', '#...#', '#####'], {
+      number: 25,
+      bonusArena: true,
+      exit: { x: 3, y: 3 },
+    });
+    const game = new Game(small);
+    game.bonusArenaSpawn();
+    expect(game.floor.enemies).toHaveLength(0);
+    expect(waveLines(game)).toEqual([]);
+  });
+
+  it('fills the hall to 48 at the ends of the first turns, then stops', () => {
+    const game = new Game(buildArenaFloor(25, 7, 1), { wardTurns: 60 });
+    const counts: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      game.wait();
+      counts.push(game.floor.enemies.length);
+    }
+    expect(game.status).toBe('playing');
+    expect(counts).toEqual([29, 37, 45, 48, 48, 48]);
+    expect(waveLines(game)).toEqual([
+      'More teeth pour in (7).',
+      'More teeth pour in (8).',
+      'More teeth pour in (8).',
+      'More teeth pour in (3).',
+    ]);
+  });
+});
+
+describe('the arena’s free kit and spoils', () => {
+  const start = { x: 12, y: 10 };
+
+  it('slings without spending a stone, also with none in the pouch', () => {
+    const game = arenaWith([makeEnemy(1, 'brute', { x: 15, y: 10 }, 25)], { shots: 0 });
+    expect(game.fire()).toBe(true);
+    expect(game.player.shots).toBe(0);
+    expect(game.turn).toBe(1);
+  });
+
+  it('drinks without spending a potion and without a turn', () => {
+    const game = arenaWith([], { potions: 0, hp: 4 });
+    expect(game.quaff()).toBe(true);
+    expect(game.player).toMatchObject({ hp: 9, potions: 0 });
+    expect(game.turn).toBe(0);
+    expect(game.stats.potionsUsed).toBe(0);
+    expect(game.log.at(-1)).toMatchObject({
+      text: 'You drink. +5 HP (no turn). Unlimited here.',
+      kind: 'item',
+    });
+  });
+
+  it('drops spoils, never the kind’s own drop, on every kill', () => {
+    const kinds = ['archer', 'brute', 'mage', 'wraith', 'rat', 'hound'] as const;
+    const spots = [
+      { x: 2, y: 2 },
+      { x: 6, y: 2 },
+      { x: 10, y: 2 },
+      { x: 14, y: 2 },
+      { x: 18, y: 2 },
+      { x: 2, y: 16 },
+    ];
+    const game = arenaWith(kinds.map((kind, i) => makeEnemy(i + 1, kind, spots[i], 25)));
+    const lines: string[] = SPOILS_WEIGHTS.map((s) => s.line);
+    for (const foe of [...game.floor.enemies]) {
+      const before = game.log.length;
+      game.damageEnemy(foe, 99, 'melee');
+      const said = texts(game).slice(before);
+      expect(said[0]).toBe(`You strike down the ${foe.type}.`);
+      expect(said.slice(1)).toHaveLength(1);
+      const spoils = SPOILS_WEIGHTS.find((s) => s.line === said[1]);
+      expect(lines).toContain(said[1]);
+      expect(game.itemAt(foe.pos)?.type).toBe(spoils?.kind);
+    }
+    expect(game.floor.items).toHaveLength(kinds.length);
+  });
+
+  it('drops spoils where a bumped foe falls', () => {
+    const rat = makeEnemy(1, 'rat', { x: start.x + 1, y: start.y }, 25);
+    rat.hp = 1;
+    const game = arenaWith([rat]);
+    expect(game.move('east')).toBe(true);
+    const said = texts(game);
+    const at = said.indexOf('You strike down the rat.');
+    expect(at).toBeGreaterThan(0);
+    expect(said[at + 1].startsWith('Bonus spoils — ')).toBe(true);
+    expect(game.floor.items.map((it) => posKey(it.pos))).toEqual([posKey(rat.pos)]);
+  });
+});

@@ -1,0 +1,232 @@
+// Entering a floor: the floor's repairs, the player's kit, the statistics and the opening lines.
+import {
+  BASE_HP,
+  DIR_VECTORS,
+  FOES,
+  POTION_CAP,
+  Rng,
+  SHOT_CAP,
+  floorHas,
+  floorHazards,
+  floorMight,
+  foeHp,
+  isFoeKind,
+  isItemKind,
+  kitCounts,
+  lootCount,
+  newFloorStats,
+  newPlayer,
+  potionCapFor,
+  repairKit,
+  shotCapFor,
+  walkableCells,
+} from '../core';
+import type { CarriedKit, Enemy, Floor, FloorStats, Item, Player, Pos } from '../core';
+import type { Game } from './game';
+import { causePhrase } from './log';
+
+/** The Game's generator seed is the floor's seed mixed with this word. */
+const GAME_SEED_MIX = 0x9e3779b9;
+
+/** The arena's opening line. */
+const ARENA_LINE =
+  'Survival arena. Unlimited stones, bombs, drink. Every kill drops spoils — the arena keeps its due when you leave. Pack: rats, brutes, archers, hounds, mages, shades, wraiths, bees — die when you are done; next floor waits (no death tax).';
+
+/** The kit fields a new player takes from the carried kit (everything but pos, maxHp, hasKey, slingCooldown). */
+const KIT_KEYS = [
+  'hp',
+  'meleeDmg',
+  'rangedDmg',
+  'rangedRange',
+  'armor',
+  'potions',
+  'potionCap',
+  'bow',
+  'dagger',
+  'shield',
+  'spear',
+  'axe',
+  'mace',
+  'whip',
+  'torch',
+  'shieldHits',
+  'shots',
+  'shotCap',
+  'invisTurns',
+  'wardTurns',
+  'grenades',
+  'mines',
+  'might',
+] as const satisfies readonly (keyof CarriedKit)[];
+
+/** What the constructor takes from the entry steps that need no Game yet. */
+export interface Entry {
+  floor: Floor;
+  rng: Rng;
+  nextEnemyId: number;
+  nextItemId: number;
+  player: Player;
+  stats: FloorStats;
+}
+
+const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isPos = (v: unknown): v is Pos => isRecord(v) && Number.isInteger(v.x) && Number.isInteger(v.y);
+
+/**
+ * Repairs a floor in place so that play can rely on it: the hazard set is rewritten as
+ * `floorHazards`, missing optional keys take their reading (no secret, not locked, no portals),
+ * foes and items that are not records with a known kind and an on-grid square are dropped, and a
+ * foe's missing numbers are filled in. A floor from an old save or the test bench plays normally.
+ */
+export function repairFloor(floor: Floor): Floor {
+  const f = floor as unknown as Record<string, unknown>;
+  if (!Array.isArray(floor.tiles) || floor.tiles.length === 0) floor.tiles = [['floor']];
+  floor.tiles = floor.tiles.map((row) => (Array.isArray(row) ? row : []));
+  floor.height = floor.tiles.length;
+  floor.width = Math.max(1, floor.tiles[0]?.length ?? 0);
+  for (const row of floor.tiles) while (row.length < floor.width) row.push('wall');
+  if (!isFiniteNumber(floor.number)) floor.number = 0;
+  if (!isPos(floor.start)) floor.start = { x: 0, y: 0 };
+  if (!isPos(floor.exit)) floor.exit = { x: floor.start.x, y: floor.start.y };
+
+  const hazards = floorHazards(floor);
+  floor.hazards = hazards;
+  floor.hazard = hazards[0] ?? 'none';
+
+  const onGrid = (p: Pos): boolean => p.x >= 0 && p.y >= 0 && p.x < floor.width && p.y < floor.height;
+  const foes: unknown[] = Array.isArray(f.enemies) ? f.enemies : [];
+  floor.enemies = foes.filter(
+    (e): e is Enemy =>
+      isRecord(e) && isFoeKind(e.type) && isPos(e.pos) && onGrid(e.pos) && isFiniteNumber(e.id),
+  );
+  for (const e of floor.enemies) {
+    const base = foeHp(FOES[e.type].hp, floor.number);
+    if (!isFiniteNumber(e.maxHp) || e.maxHp < 1) e.maxHp = isFiniteNumber(e.hp) && e.hp >= 1 ? e.hp : base;
+    if (!isFiniteNumber(e.hp)) e.hp = e.maxHp;
+    if (!isFiniteNumber(e.cooldown)) e.cooldown = 0;
+    if (e.stunTurns !== undefined && !isFiniteNumber(e.stunTurns)) delete e.stunTurns;
+  }
+  // A foe already at 0 hit points is gone.
+  floor.enemies = floor.enemies.filter((e) => e.hp > 0);
+  const items: unknown[] = Array.isArray(f.items) ? f.items : [];
+  floor.items = items.filter(
+    (it): it is Item =>
+      isRecord(it) && isItemKind(it.type) && isPos(it.pos) && onGrid(it.pos) && isFiniteNumber(it.id),
+  );
+
+  if (!isRecord(floor.secret) || !isPos(floor.secret.softWall) || !isPos(floor.secret.chamber))
+    floor.secret = null;
+  else {
+    floor.secret.opened = floor.secret.opened === true;
+    floor.secret.hintFound = floor.secret.hintFound === true;
+    if (typeof floor.secret.hintText !== 'string') floor.secret.hintText = '';
+  }
+  floor.locked = floor.locked === true;
+  if (typeof floor.taunt !== 'string') floor.taunt = '';
+  for (const key of ['portalA', 'portalB'] as const) {
+    if (floor[key] !== undefined && floor[key] !== null && !isPos(floor[key])) floor[key] = null;
+  }
+  return floor;
+}
+
+/** One more than the largest id in the list, at least 1. */
+function nextId(list: readonly { id: number }[]): number {
+  return list.reduce((m, x) => Math.max(m, Math.floor(x.id) + 1), 1);
+}
+
+/**
+ * The player for a floor: the defaults, the carried kit over them (a value that is not a record
+ * counts as an empty kit), then the forced values of a new floor and `repairKit`.
+ */
+export function playerForFloor(floor: Floor, kit: unknown): Player {
+  const n = floor.number;
+  const p = newPlayer(floor.start);
+  const carried = isRecord(kit) ? kit : {};
+  const target = p as unknown as Record<string, unknown>;
+  for (const key of KIT_KEYS) if (key in carried) target[key] = carried[key];
+  p.hasKey = false;
+  p.slingCooldown = 0;
+  p.potionCap = Math.max(isFiniteNumber(p.potionCap) ? p.potionCap : POTION_CAP, potionCapFor(n));
+  p.shotCap = Math.max(isFiniteNumber(p.shotCap) ? p.shotCap : SHOT_CAP, shotCapFor(n));
+  repairKit(p, n);
+  p.invisTurns = isFiniteNumber(p.invisTurns) ? Math.max(0, Math.floor(p.invisTurns)) : 0;
+  p.wardTurns = isFiniteNumber(p.wardTurns) ? Math.max(0, Math.floor(p.wardTurns)) : 0;
+  p.pos = { x: floor.start.x, y: floor.start.y };
+  p.might = Math.max(floorMight(n), isFiniteNumber(p.might) ? p.might : 1);
+  p.maxHp = BASE_HP;
+  p.hp = Math.max(1, Math.min(Math.floor(p.hp), p.maxHp));
+  return p;
+}
+
+/** The entry steps that need no Game: floor repairs and hazards, generator, ids, player, statistics. */
+export function prepareEntry(floor: Floor, kit: unknown): Entry {
+  repairFloor(floor);
+  // The xor works on the seed taken modulo 2^32 (ToInt32), as every generator seed is reduced.
+  const rng = new Rng(((isFiniteNumber(floor.seed) ? floor.seed : 0) ^ GAME_SEED_MIX) >>> 0);
+  const player = playerForFloor(floor, kit);
+  const stats = newFloorStats(floor.number, walkableCells(floor.tiles).length);
+  stats.hazards = [...(floor.hazards ?? [])];
+  stats.hadSecret = floor.secret !== null;
+  stats.enemiesStart = floor.enemies.length;
+  stats.itemsStart = lootCount(floor.items);
+  return { floor, rng, nextEnemyId: nextId(floor.enemies), nextItemId: nextId(floor.items), player, stats };
+}
+
+/** The entry steps that need the Game: the arena's marks, the first look around and the opening lines. */
+export function openFloor(game: Game): void {
+  const { floor, player, stats } = game;
+  if (game.isBonusArena()) {
+    stats.enemiesStart = 0;
+    stats.itemsStart = 0;
+    stats.hadSecret = false;
+    game.arenaEntryKit = kitCounts(player);
+    for (const e of floor.enemies) game.fought.add(e.id);
+  }
+  game.markVisited();
+  game.say(`Floor ${floor.number}. ${floor.taunt}`, 'system');
+  if (game.isBonusArena()) game.say(ARENA_LINE, 'system');
+  if (player.invisTurns > 0) game.say(`Veil still on (${player.invisTurns} turns).`, 'item');
+  if (player.wardTurns > 0) game.say(`Ward still on (${player.wardTurns} turns).`, 'item');
+  if (floor.locked) game.say('The exit is locked. Find the key.', 'info');
+  if (floorHas(floor, 'dark')) {
+    game.say(
+      player.torch
+        ? 'It is dark, but your torch holds a wide circle.'
+        : 'It is dark. Vision is short. Find a torch.',
+      'info',
+    );
+  }
+  if (floorHas(floor, 'spike_floor'))
+    game.say('Spikes (^) cost 1 HP to step on. A clear path stays open.', 'info');
+  if (floorHas(floor, 'collapsing'))
+    game.say('The ceiling groans. Distant tiles will seal. Keep moving.', 'info');
+  if (floorHas(floor, 'lava'))
+    game.say(
+      'Lava (~) burns 1 HP every turn you stand in it. Walk around — a stone path stays open.',
+      'info',
+    );
+  if (floorHas(floor, 'gas')) game.say('The air is bad. Wait costs HP. Keep moving.', 'info');
+  if (floorHas(floor, 'ember'))
+    game.say('The tile you leave sparks (*). One spark. Do not step back.', 'info');
+  game.maybeLesson();
+}
+
+/** Ends the floor as a death with cause (the controller's give-up); false when not playing. */
+export function giveUp(game: Game, cause = 'stuck'): boolean {
+  if (game.status !== 'playing') return false;
+  const c = typeof cause === 'string' ? cause : 'stuck';
+  game.player.hp = 0;
+  game.status = 'dead';
+  game.stats.died = true;
+  game.stats.deathCause = c;
+  game.stats.deathRange = 'floor';
+  game.say(`You died to ${causePhrase(c)}.`, 'hurt');
+  return true;
+}
+
+/** True when the word is one of the four move directions. */
+export function isDirection(word: unknown): word is keyof typeof DIR_VECTORS {
+  return typeof word === 'string' && Object.prototype.hasOwnProperty.call(DIR_VECTORS, word);
+}

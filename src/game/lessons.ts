@@ -1,0 +1,151 @@
+// Lessons of the lesson floor and the one-time tips of every floor, written into the log at the
+// moment they matter. None of this state is saved, so a resumed floor may repeat them.
+import { DIRS4, chebyshev, compassWord, floorHas, lineOfSightApart, manhattan, slingRange } from '../core';
+import type { FoeKind, Pos, TileKind } from '../core';
+import type { Game } from './game';
+
+/** Logs text as a "system" line once per key (per Game); later calls with the same key do nothing. */
+export function teach(game: Game, key: string, text: string): void {
+  if (game.taught.has(key)) return;
+  game.taught.add(key);
+  game.say(text, 'system');
+}
+
+/** True when a foe of kind stands on a square the player sees. */
+function foeInSight(game: Game, kind: FoeKind): boolean {
+  return game.floor.enemies.some((e) => e.type === kind && game.isVisible(e.pos));
+}
+
+/** True when the player stands on a square of tile, or on one of its four side neighbours. */
+function onOrBeside(game: Game, tile: TileKind): boolean {
+  const p = game.player.pos;
+  const squares: Pos[] = [p, ...DIRS4.map((d) => ({ x: p.x + d.x, y: p.y + d.y }))];
+  return squares.some((q) => game.tileAt(q) === tile);
+}
+
+// The lessons, in the order they are checked: key, when it holds, and the line taught.
+const LESSONS: readonly { key: string; when: (game: Game) => boolean; text: string }[] = [
+  {
+    key: 'intro',
+    when: () => true,
+    text: 'Floor 0. Move with the pad. Wait skips a turn. Skip the lesson anytime.',
+  },
+  {
+    key: 'drink',
+    when: (g) =>
+      g.player.potions > 0 || g.floor.items.some((it) => it.type === 'potion' && g.isVisible(it.pos)),
+    text: 'Potion (!) — Drink is free, +5 HP, no enemy turn.',
+  },
+  {
+    key: 'rat',
+    when: (g) => foeInSight(g, 'rat'),
+    text: 'Rat (r). Bump it. Tiny foes can stack on one tile.',
+  },
+  { key: 'door', when: (g) => onOrBeside(g, 'door'), text: 'Doors (+) block sight until you walk through.' },
+  {
+    key: 'archer',
+    when: (g) => foeInSight(g, 'archer'),
+    text: 'Archer (a). Sling any foe you can see in reach; they drop stones.',
+  },
+  {
+    key: 'bomb',
+    when: (g) => g.player.grenades > 0 || g.devices.some((d) => d.kind === 'grenade'),
+    text: 'Bomb (ø). Drop is free. On it or one away kills you. Two away nicks. Three away is clear.',
+  },
+  {
+    key: 'mine',
+    when: (g) => g.devices.some((d) => d.kind === 'mine'),
+    text: 'Mine (z). Walk off to arm it. Stepping on the plate pops it.',
+  },
+  {
+    key: 'spike',
+    when: (g) => onOrBeside(g, 'spike'),
+    text: 'Spikes (^) cost 1 HP. Later floors scatter more.',
+  },
+  {
+    key: 'lava',
+    when: (g) => onOrBeside(g, 'lava'),
+    text: 'Lava (~) burns 1 HP a turn while you stand in it. A stone path around it stays open.',
+  },
+  {
+    key: 'ember',
+    when: (g) => floorHas(g.floor, 'ember'),
+    text: 'One spark (*) on the tile you left. Do not step back.',
+  },
+  {
+    key: 'torch',
+    when: (g) => g.player.torch,
+    text: 'Torch (t) widens sight on dark floors. Walls still block.',
+  },
+  {
+    key: 'secret',
+    when: (g) => {
+      const s = g.floor.secret;
+      return s !== null && !s.opened && manhattan(g.player.pos, s.softWall) <= 1;
+    },
+    text: 'Cracked wall (░). Bump it. No map needed when you are this close.',
+  },
+  {
+    key: 'exit',
+    when: (g) => !g.isBonusArena() && manhattan(g.player.pos, g.floor.exit) <= 2,
+    text: 'Stairs (▼) next. Later: dark, closing walls, gas (Wait hurts), lava puddles. Portals: Wait on them to bounce.',
+  },
+];
+
+/** Checks every lesson in order and teaches each that holds (once per Game). Only on floor 0. */
+export function maybeLesson(game: Game): void {
+  if (game.floor.number !== 0) return;
+  for (const lesson of LESSONS) {
+    if (!game.taught.has(lesson.key) && lesson.when(game)) teach(game, lesson.key, lesson.text);
+  }
+}
+
+/**
+ * Once per Game: when an archer is in sight, within Manhattan sling reach + 2 and on a clear line from
+ * the player, says how to deal with archers.
+ */
+export function maybeTipArcher(game: Game): void {
+  if (game.tipArcher) return;
+  const { player, floor } = game;
+  const reach = slingRange(player) + 2;
+  const archer = floor.enemies.find(
+    (e) =>
+      e.type === 'archer' &&
+      game.isVisible(e.pos) &&
+      manhattan(player.pos, e.pos) <= reach &&
+      lineOfSightApart(floor.tiles, player.pos, e.pos),
+  );
+  if (!archer) return;
+  game.tipArcher = true;
+  game.say('An archer. Sling chips them; melee finishes. They drop stones when they fall.', 'system');
+}
+
+/**
+ * The soft-wall tips while the pocket is closed: within one square (diagonals too) "push into it",
+ * once; otherwise, once the hint is found and within three squares, the wall's direction, once.
+ */
+export function maybeTipSecret(game: Game): void {
+  const secret = game.floor.secret;
+  if (!secret || secret.opened) return;
+  const here = game.player.pos;
+  const d = chebyshev(here, secret.softWall);
+  if (d <= 1) {
+    if (!game.tipSecret) {
+      game.tipSecret = true;
+      game.say('The wall here gives a little. Push into it.', 'info');
+    }
+    return;
+  }
+  if (secret.hintFound && d <= 3 && !game.tipSecretNear) {
+    game.tipSecretNear = true;
+    game.say(`The soft wall is ${compassWord(here, secret.softWall)} of you.`, 'info');
+  }
+}
+
+/** Once per Game: the first echo in sight is explained. */
+export function maybeTipEcho(game: Game): void {
+  if (game.tipEcho) return;
+  if (!game.floor.enemies.some((e) => e.type === 'echo' && game.isVisible(e.pos))) return;
+  game.tipEcho = true;
+  game.say('An echo of your last fall. End it — it drops a chest of its things.', 'system');
+}

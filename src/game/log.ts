@@ -1,0 +1,39 @@
+// The message log's entry record and the wording of a death's cause.
+
+/** How a log line is coloured on the board: plain, system notice, item, harm to the player, a hit landed. */
+export type LogKind = 'info' | 'system' | 'item' | 'hurt' | 'hit';
+
+/** One line of the Game's message log, stamped with the turn on which it was said. */
+export interface LogEntry {
+  /** The Game's `turn` when the message was said. */
+  turn: number;
+  /** The message text, exactly as the rules word it. */
+  text: string;
+  /** Its colour class. */
+  kind: LogKind;
+}
+
+/** Most entries the log keeps; the oldest is dropped past this. */
+export const LOG_LIMIT = 60;
+
+// cause:     phrase
+const FIXED_PHRASES: Readonly<Record<string, string>> = {
+  blast: 'your bomb',
+  gas: 'the bad air',
+  lava: 'the lava',
+  spikes: 'the spikes',
+  stuck: 'giving up',
+  gave_up: 'giving up',
+};
+
+/**
+ * The phrase for what killed the player: a fixed phrase for the hazards, the player's own bomb and
+ * giving up; any other cause (a foe kind) with "a" or "an" before it; "something" for an empty cause.
+ */
+export function causePhrase(cause: string | null | undefined): string {
+  const c = typeof cause === 'string' ? cause : '';
+  if (c === '') return 'something';
+  const fixed = Object.prototype.hasOwnProperty.call(FIXED_PHRASES, c) ? FIXED_PHRASES[c] : undefined;
+  if (fixed !== undefined) return fixed;
+  return `${/^[aeiou]/i.test(c) ? 'an' : 'a'} ${c}`;
+}

@@ -1,0 +1,75 @@
+import { describe, it, expect } from 'vitest';
+import { posKey } from '../core';
+import { gameFromAscii } from './test-map';
+
+describe('sight', () => {
+  it('sees a diagonal neighbour when one of the two squares beside both is open', () => {
+    const open = gameFromAscii(['#####', '#@#.#', '#...#', '#...>', '#####']);
+    expect(open.isVisible({ x: 2, y: 2 })).toBe(true);
+  });
+
+  it('does not see through a diagonal gap between two walls, nor past it', () => {
+    const game = gameFromAscii(['#####', '#@#.#', '##..#', '#...>', '#####']);
+    expect(game.isVisible({ x: 2, y: 2 })).toBe(false);
+    expect(game.isVisible({ x: 3, y: 3 })).toBe(false);
+  });
+
+  it('never sees a wall or door around a corner, only along a clear line', () => {
+    // The door at (3,1) is two squares away behind the wall at (2,1).
+    const game = gameFromAscii(['#####', '#@#+#', '#...#', '#..>#', '#####']);
+    expect(game.isVisible({ x: 3, y: 1 })).toBe(false);
+    expect(game.isVisible({ x: 2, y: 1 })).toBe(true);
+  });
+
+  it('shortens sight on a dark floor, less so with a torch', () => {
+    const row = '#@..........>#';
+    const rows = ['#'.repeat(14), row, '#'.repeat(14)];
+    const dark = gameFromAscii(rows, { hazards: ['dark'] });
+    expect(dark.rawVisible({ x: 4, y: 1 })).toBe(true);
+    expect(dark.rawVisible({ x: 5, y: 1 })).toBe(false);
+    const torch = gameFromAscii(rows, { hazards: ['dark'], kit: { torch: true } });
+    expect(torch.rawVisible({ x: 9, y: 1 })).toBe(true);
+    expect(torch.rawVisible({ x: 10, y: 1 })).toBe(false);
+    expect(gameFromAscii(rows).rawVisible({ x: 11, y: 1 })).toBe(true);
+  });
+
+  it('leans out down a hall after waiting in place, and the peek holds only on that square', () => {
+    const game = gameFromAscii(['#####', '###.#', '###.#', '###.#', '###.#', '#.@.#', '##>##']);
+    const far = { x: 3, y: 1 };
+    expect(game.isVisible(far)).toBe(false);
+    expect(game.wait()).toBe(true);
+    expect(game.log.at(-1)?.text).toBe('You lean out and look down the hall.');
+    expect(game.isVisible(far)).toBe(true);
+    expect(game.isVisible({ x: 3, y: 0 })).toBe(true);
+    expect(game.standingVisible(far)).toBe(false);
+    expect(game.isVisible(far)).toBe(true);
+    expect(game.seen.has(posKey(far))).toBe(false);
+    game.move('west');
+    expect(game.isVisible(far)).toBe(false);
+  });
+
+  it('keeps a scent square for 14 turns', () => {
+    const game = gameFromAscii(['#####', '#@..#', '#..>#', '#####']);
+    game.scent.clear();
+    game.turn = 10;
+    game.layScent();
+    game.player.pos = { x: 2, y: 1 };
+    game.turn = 24;
+    game.layScent();
+    expect(game.scent.has('1,1')).toBe(true);
+    game.turn = 25;
+    game.layScent();
+    expect(game.scent.has('1,1')).toBe(false);
+    expect([...game.scent.keys()]).toEqual(['2,1']);
+  });
+
+  it('records the map memory, noticed items and squares seen', () => {
+    const game = gameFromAscii(['#######', '#@..!.#', '###+###', '#..:..#', '#....>#', '#######']);
+    expect(game.visited.has('1,1')).toBe(true);
+    expect(game.seen.has('4,1')).toBe(true);
+    expect(game.seen.has('3,3')).toBe(false);
+    expect([...game.noticedItems]).toEqual([game.floor.items[0].id]);
+    expect(game.stats.tilesVisited).toBe(6);
+    expect(game.stats.tilesTotal).toBe(16);
+  });
+});
