@@ -25,3 +25,35 @@ export { coerceBrief, isRecord, DEFAULT_TAUNT, DEFAULT_REASON } from './sanitize
 export { checkBriefSchema, schemaRejection } from './schema';
 export type { SchemaIssue } from './schema';
 export { isInteger, clampInt, normalizeWord, matchWord, matchOr } from './words';
+export {
+  requestFloor,
+  runDirector,
+  buildAndValidate,
+  rebuildByRules,
+  withMight,
+  ATTEMPT_SEED_STEP,
+  DIRECTOR_BUILDS,
+  FALLBACK_BUILDS,
+  EMERGENCY_BUILDS,
+  REBUILD_BUILDS,
+} from './pipeline';
+export type { BuildResult, BuildOutcome, PipelineOptions } from './pipeline';
+export { emergencyBrief, EMERGENCY_TAUNT } from './emergency';
+export { mockDirector, remoteDirector, pickDirector, readReply, GAME_MODES } from './remote';
+export type { Director, DirectorOutcome, GameMode, RemoteOptions, DirectorChoice } from './remote';
+export { newCancelHandle, resolveDirectorBase, isSuccessStatus, REPLY_BYTE_CAP } from './http';
+export type { CancelHandle, HttpClient, HttpResult, HttpRequestOptions } from './http';
+export {
+  startDirectorJob,
+  maybePrefetch,
+  prefetchDue,
+  setGameMode,
+  modeForSelector,
+  selectorForMode,
+  PHONE_AWAKE_REFUSED,
+} from './job';
+export type { DirectorJob, FloorInPlay, JobHost, ModeHost, HealthLine } from './job';
+export { checkHealth, healthLine, HEALTH_TIMEOUT_MS } from './health';
+export type { HealthHost } from './health';
+export { nextStatePill, directorCard, directorPill, sourceLabel, builtLine } from './panel';
+export type { Pill, PanelLook, Chip, DirectorCard } from './panel';

@@ -1,0 +1,97 @@
+// The start-up health check of the director server: one GET, abandoned after a few seconds, whose
+// answer only ever changes the health line and, when there is no server at all, the Awake mode.
+import type { HttpClient } from './http';
+import { isSuccessStatus } from './http';
+import type { HealthLine } from './job';
+import type { GameMode } from './remote';
+
+/** Milliseconds after which the health GET is abandoned. */
+export const HEALTH_TIMEOUT_MS = 4000;
+
+/** The health line before the check has answered. */
+export const HEALTH_CHECKING = 'checking server…';
+/** The health line on the phone app. */
+export const HEALTH_ON_DEVICE = 'Offline on device · Awake (on-device LLM) later';
+/** The health line when the server answers that its model runtime is down. */
+export const HEALTH_MODEL_OFFLINE = 'Ollama offline → Offline fallback';
+/** The health line when no usable answer came. */
+export const HEALTH_NO_SERVER = 'no director server → Offline only';
+
+/** Longest model name shown on the health line. */
+const NAME_MAX = 64;
+
+/** A short name from an untrusted value: trimmed and cut, or null when it is not a non-empty text. */
+function nameOf(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const name = value.trim().replace(/\s+/g, ' ').slice(0, NAME_MAX);
+  return name === '' ? null : name;
+}
+
+/**
+ * The health line for a parsed health reply: `ollama` and `modelAvailable` both true: "Ollama online ·
+ * {model}" (ok); `ollama` true only: "Ollama online but {model} not pulled (have: {models})" (bad) with
+ * the first 3 model names or "none"; anything else: "Ollama offline → Offline fallback" (bad). A model
+ * name that is not a text reads "model".
+ */
+export function healthLine(reply: unknown): HealthLine {
+  const body = typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? reply : {};
+  const fields = body as Record<string, unknown>;
+  const model = nameOf(fields.model) ?? 'model';
+  if (fields.ollama === true && fields.modelAvailable === true)
+    return { text: `Ollama online · ${model}`, ok: true };
+  if (fields.ollama === true) {
+    const names = Array.isArray(fields.models) ? fields.models.map(nameOf).filter((n) => n !== null) : [];
+    const have = names.length > 0 ? names.slice(0, 3).join(', ') : 'none';
+    return { text: `Ollama online but ${model} not pulled (have: ${have})`, ok: false };
+  }
+  return { text: HEALTH_MODEL_OFFLINE, ok: false };
+}
+
+/** What the health check reads and touches. */
+export interface HealthHost {
+  /** True when the app runs as the phone app. */
+  readonly isPhoneApp: boolean;
+  /** The HTTP client for the director server. */
+  readonly http: HttpClient;
+  /** The director server's base address. */
+  readonly base: string;
+  /** The game mode setting. */
+  gameMode(): GameMode;
+  /** The mode switch (normally `setGameMode` bound to the run controller). */
+  setGameMode(mode: GameMode): void;
+  /** Shows a text on the health line. */
+  setHealth(line: HealthLine): void;
+}
+
+/**
+ * The start-up health check; never blocks play and never rejects. On the phone app it reports the
+ * on-device line and turns "spite" into "classic" without asking. Otherwise it GETs "{base}/api/health",
+ * abandoned after `timeoutMs` (4 seconds by default), and shows `healthLine` of the JSON; when no usable
+ * reply comes (silence, network error, a status outside 2xx, unreadable JSON) it shows "no director
+ * server → Offline only" and switches an Awake player to Offline. Returns the line shown.
+ */
+export async function checkHealth(host: HealthHost, timeoutMs = HEALTH_TIMEOUT_MS): Promise<HealthLine> {
+  if (host.isPhoneApp) {
+    const line = { text: HEALTH_ON_DEVICE, ok: true };
+    host.setHealth(line);
+    if (host.gameMode() === 'spite') host.setGameMode('classic');
+    return line;
+  }
+  const line = await askHealth(host.http, host.base, timeoutMs);
+  host.setHealth(line ?? { text: HEALTH_NO_SERVER, ok: false });
+  if (line === null && host.gameMode() === 'spite') host.setGameMode('classic');
+  return line ?? { text: HEALTH_NO_SERVER, ok: false };
+}
+
+/** The health line of the server's reply, or null when no usable reply came. */
+async function askHealth(http: HttpClient, base: string, timeoutMs: number): Promise<HealthLine | null> {
+  try {
+    const result = await http.get(`${base}/api/health`, { timeoutMs });
+    if (result.kind === 'failed' || !isSuccessStatus(result.status)) return null;
+    const parsed: unknown = JSON.parse(result.text);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+    return healthLine(parsed);
+  } catch {
+    return null;
+  }
+}
