@@ -1,0 +1,85 @@
+// The device's key-value store of texts, as the run sees it. The store is untrusted: reads may fail
+// or return damaged text, writes may be refused (storage full, private mode). Every call goes through
+// the guards below, so a store that throws never breaks the game.
+
+/** A key-value store of texts that survives restarts; the browser's store or a stand-in. */
+export interface KeyValueStore {
+  /** The text stored under `key`, or null when there is none. */
+  get(key: string): string | null;
+  /** Stores `value` under `key`, replacing any earlier text. */
+  set(key: string, value: string): void;
+  /** Removes `key`; removing an absent key does nothing. */
+  remove(key: string): void;
+}
+
+/**
+ * An in-memory store, optionally seeded with `initial` entries; used by tests and as the fallback
+ * when the device refuses its own store. Its contents last as long as the returned object.
+ */
+export function memoryStore(initial: Readonly<Record<string, string>> = {}): KeyValueStore {
+  const entries = new Map<string, string>(Object.entries(initial));
+  return {
+    get: (key) => entries.get(key) ?? null,
+    set: (key, value) => void entries.set(key, String(value)),
+    remove: (key) => void entries.delete(key),
+  };
+}
+
+/** The text under `key`; null when absent, when the read throws, or when the store returns a non-text. */
+export function readText(store: KeyValueStore, key: string): string | null {
+  try {
+    const text: unknown = store.get(key);
+    return typeof text === 'string' ? text : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Writes `value` under `key`; a write that throws is dropped silently. */
+export function writeText(store: KeyValueStore, key: string, value: string): void {
+  try {
+    store.set(key, value);
+  } catch {
+    // Storage full or refused: the in-memory state goes on without it.
+  }
+}
+
+/** Removes `key`; a removal that throws is dropped silently. */
+export function removeKey(store: KeyValueStore, key: string): void {
+  try {
+    store.remove(key);
+  } catch {
+    // A store that cannot remove keeps the old text; loaders treat it as untrusted anyway.
+  }
+}
+
+/** The parsed JSON under `key`; undefined when absent, unreadable or not valid JSON. Never throws. */
+export function readJson(store: KeyValueStore, key: string): unknown {
+  const text = readText(store, key);
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Writes `value` as JSON under `key`; a value JSON cannot write, or a refused write, is dropped. */
+export function writeJson(store: KeyValueStore, key: string, value: unknown): void {
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    return;
+  }
+  if (typeof text === 'string') writeText(store, key, text);
+}
+
+/** A view of `store` whose reads, writes and removals never throw (the guards above). */
+export function guardedStore(store: KeyValueStore): KeyValueStore {
+  return {
+    get: (key) => readText(store, key),
+    set: (key, value) => writeText(store, key, value),
+    remove: (key) => removeKey(store, key),
+  };
+}
