@@ -1,1 +1,22 @@
-export {};
+// The run: the controller that drives floor after floor, the floor-end economy, settings, save and records.
+export * from './controller';
+export * from './run-state';
+export * from './view';
+export * from './floor-flow';
+export * from './floor-end';
+export * from './give-up';
+export * from './jump';
+export * from './director-link';
+export * from './scripted-view';
+export * from './store';
+export * from './death-tax';
+export * from './floor-clear';
+export * from './seals';
+export * from './records';
+export * from './sightings';
+export * from './foe-book';
+export * from './settings';
+export * from './save-record';
+export * from './save';
+export * from './game-state';
+export * from './resume';

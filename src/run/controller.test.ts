@@ -1,0 +1,404 @@
+import { describe, expect, it } from 'vitest';
+import { ECHO_LINE, LESSON_LINE, OPENING_ATTEMPT, OPENING_TAUNT, REDO_LINE } from './floor-flow';
+import { floorSeed, runSeedFrom } from './run-state';
+import { DIR_VECTORS } from '../core';
+import { dieOnLava, seeEverything, settle, startTestRun, walkOut, type TestRun } from './run-test-kit';
+import { pressPrimary } from './scripted-view';
+import { silentHttp } from './test-platform';
+import { memoryStore } from './store';
+import { jumpTarget } from './jump';
+import { SAVE_KEY } from './save-record';
+import { SEALS_KEY } from './seals';
+import type { OverlayRequest } from './view';
+
+const texts = (t: TestRun): string[] => t.game().log.map((e) => e.text);
+const thinkingCards = (t: TestRun): OverlayRequest[] => t.view.overlays.filter((o) => o.thinking);
+
+/** Starts a run and skips the lesson, so floor 1 is in play. */
+async function onFloorOne(options: Parameters<typeof startTestRun>[0] = {}): Promise<TestRun> {
+  const t = startTestRun(options);
+  t.view.press('secondary');
+  await settle();
+  expect(t.run.floorNumber).toBe(1);
+  return t;
+}
+
+/** Waits for the floor end in progress to show its receipt card (after the thinking card). */
+async function endCard(t: TestRun): Promise<OverlayRequest> {
+  return t.view.waitForOverlay((o) => !o.thinking);
+}
+
+describe('seeds', () => {
+  it('draws odd run seeds and mixes floor and deaths into floor seeds', () => {
+    expect(runSeedFrom(0)).toBe(1);
+    expect(runSeedFrom(0.5)).toBe(1073741823);
+    expect(runSeedFrom(0.9999999999)).toBe(2147483647);
+    expect(runSeedFrom(Number.NaN)).toBe(1073741823);
+    expect(floorSeed(12345, 1, 0)).toBe((12345 ^ 7919) >>> 0);
+    expect(floorSeed(12345, 3, 2)).toBe((12345 ^ (3 * 7919) ^ (2 * 104729)) >>> 0);
+    expect(floorSeed(2147483647, 9999, 50000)).toBe(
+      (2147483647 ^ (9999 * 7919) ^ ((50000 * 104729) | 0)) >>> 0,
+    );
+    expect(floorSeed(7, 4, 1)).not.toBe(floorSeed(7, 4, 0));
+  });
+});
+
+describe('a new run', () => {
+  it('opens on the lesson floor with its intro, which does not hold the run busy', async () => {
+    const t = startTestRun();
+    expect(t.run.floorNumber).toBe(0);
+    expect(t.view.current).toMatchObject({
+      title: 'Floor 0 — lesson',
+      text: 'A short dark floor: move, bump, drink, sling, torch, bomb (drop is free — then walk), secret wall. Skip if you already know.',
+      primary: 'Play lesson',
+      secondary: 'Skip to floor 1',
+    });
+    expect(t.run.busy).toBe(false);
+    expect(t.view.applied).toHaveLength(1);
+    expect(t.store.get('spite.settings.v1')).not.toBeNull();
+    t.view.press('primary');
+    await settle();
+    expect(t.view.health.at(-1)).toEqual({ text: 'no director server → Offline only', ok: false });
+    expect(t.view.current).toBeNull();
+    expect(t.game().log.at(-1)).toMatchObject({ text: LESSON_LINE, kind: 'system' });
+    expect(t.run.floorNumber).toBe(0);
+  });
+
+  it('skips to an opening floor 1 built by the rules with a fresh kit', async () => {
+    const t = await onFloorOne();
+    expect(t.run.prepared?.attempts).toEqual([OPENING_ATTEMPT]);
+    expect(t.run.prepared?.source).toBe('mock');
+    expect(t.game().floor.taunt).toBe(OPENING_TAUNT);
+    expect(t.game().floor.seed).toBe(floorSeed(t.run.runSeed, 1, 0));
+    expect(t.run.runLog.map((e) => e.floor)).toEqual([0, 1]);
+  });
+
+  it('carries the lesson kit into floor 1 and leaves no trace in the Tracker, deaths included', async () => {
+    const t = startTestRun();
+    t.view.press('primary');
+    await settle();
+    expect(dieOnLava(t)).toBe(true);
+    // A lesson death enters the lesson again at once: no card, no record, not busy.
+    expect(t.run.floorNumber).toBe(0);
+    expect(t.run.busy).toBe(false);
+    expect(t.game().status).toBe('playing');
+    t.game().player.shots = 11;
+    t.game().player.potions = 2;
+    expect(walkOut(t)).toBe(true);
+    expect(t.run.floorNumber).toBe(1);
+    expect(t.run.busy).toBe(false);
+    expect(t.game().player).toMatchObject({ shots: 11, potions: 2 });
+    expect(t.run.tracker.history).toEqual([]);
+    expect(t.run.tracker.deaths).toEqual([]);
+    expect(t.view.overlays.some((o) => o.thinking)).toBe(false);
+  });
+});
+
+describe('leaving a floor by its exit', () => {
+  it('thinks, shows the notice card with the seals, gives the floor-clear gifts and enters floor 2', async () => {
+    const t = await onFloorOne();
+    const game = t.game();
+    // A floor left perfect: all seen, foes and loot gone, soft wall opened: four marks and the combo.
+    seeEverything(game);
+    game.floor.enemies = [];
+    game.floor.items = [];
+    Object.assign(game.stats, { enemiesStart: 3, itemsStart: 2, hadSecret: true, secretOpened: true });
+    expect(walkOut(t)).toBe(true);
+    expect(t.run.busy).toBe(true);
+    expect(thinkingCards(t)).toHaveLength(1);
+    expect(thinkingCards(t)[0]).toMatchObject({
+      title: 'The dungeon is thinking',
+      text: 'Designing floor 2 from how you played.',
+      primary: null,
+      secondary: 'Use fallback now',
+    });
+    const card = await endCard(t);
+    expect(card).toMatchObject({ kind: 'continue', primary: 'Continue', secondary: null });
+    // Several seals in one floor end, in the table's order.
+    expect(card.receipt).toBe('Seal: Quick feet, Every tile, It noticed');
+    expect(`${card.title} ${card.text}`).toContain('Nothing unseen.');
+    expect(JSON.parse(t.store.get(SEALS_KEY) ?? '[]')).toEqual(['quick_feet', 'every_tile', 'first_notice']);
+    // The five gifts are in the kit: 4 + 4 stones (the pouch grows to 15), a potion, a veil, might.
+    expect(t.run.carry).toMatchObject({ shots: 15, shotCap: 15, potions: 1, invisTurns: 12, might: 1.05 });
+    t.view.press('primary');
+    await settle();
+    expect(t.run.busy).toBe(false);
+    expect(t.run.floorNumber).toBe(2);
+    expect(t.game().player).toMatchObject({ shots: 15, potions: 1, invisTurns: 12, might: 1.05 });
+    expect(texts(t)).toContain('Veil still on (12 turns).');
+    expect(texts(t)).toContain('Seal earned: Quick feet, Every tile, It noticed.');
+    expect(t.run.tracker.history).toHaveLength(1);
+    expect(t.run.runLog.map((e) => [e.floor, e.stats !== undefined])).toEqual([
+      [0, false],
+      [1, true],
+      [2, false],
+    ]);
+    expect(t.run.pendingJob).toBeNull();
+  });
+
+  it.each([
+    [1, 'Floor 1 is noted.'],
+    [2, 'Floor 2 is noted.'],
+  ])('words the card of floor %i by its number (notice on floor 1, clear later)', async (floor, text) => {
+    const t = await onFloorOne({ policy: pressPrimary });
+    if (floor === 2) {
+      walkOut(t);
+      await t.run.flow;
+      expect(t.run.floorNumber).toBe(2);
+    }
+    const game = t.game();
+    // One receipt sentence ("Saw 60% of the floor."), so the card's text is the "noted" line.
+    game.turn = 49;
+    game.stats.tilesVisited = Math.round(game.stats.tilesTotal * 0.6);
+    game.stats.hadSecret = false;
+    game.player.potions = 0;
+    walkOut(t);
+    await t.run.flow;
+    const card = t.view.overlays.filter((o) => !o.thinking).at(-1);
+    expect(card?.title).toMatch(/^Saw 6\d% of the floor\.$/);
+    expect(card?.text).toBe(text);
+    expect(t.run.floorNumber).toBe(floor + 1);
+  });
+});
+
+describe('dying', () => {
+  it('redoes the same floor with full HP, the tax line and the echo', async () => {
+    const t = await onFloorOne();
+    const game = t.game();
+    Object.assign(game.player, { shots: 25, shotCap: 30, potions: 10, potionCap: 12 });
+    const died = { ...game.player.pos };
+    const firstSeed = game.floor.seed;
+    expect(dieOnLava(t)).toBe(true);
+    expect(thinkingCards(t).at(-1)?.text).toBe('Redesigning floor 1. HP is full.');
+    const card = await endCard(t);
+    expect(card).toMatchObject({ kind: 'death', primary: 'Redo floor' });
+    expect(card.text).toMatch(
+      /Floor 1 again\. Foes and loot may sit elsewhere\. Death takes its cut\. −2 stones, −1 potion\.$/,
+    );
+    expect(t.run.deathEcho).toEqual({ floor: 1, pos: died });
+    t.view.press('primary');
+    await settle();
+    const redo = t.game();
+    expect(t.run.floorNumber).toBe(1);
+    expect(redo.floor.seed).toBe(floorSeed(t.run.runSeed, 1, 1));
+    expect(redo.floor.seed).not.toBe(firstSeed);
+    expect(redo.player).toMatchObject({ hp: 10, shots: 23, potions: 9 });
+    expect(texts(t)).toContain(REDO_LINE);
+    expect(texts(t)).toContain('Death takes its cut. −2 stones, −1 potion.');
+    const echoes = redo.floor.enemies.filter((e) => e.type === 'echo');
+    expect(texts(t).includes(ECHO_LINE)).toBe(echoes.length === 1);
+    expect(echoes).toHaveLength(1);
+    expect(t.run.foesAtStart).toBe(redo.floor.enemies.length);
+    expect(t.run.tracker.deaths).toEqual(['lava']);
+    expect(texts(t)).toContain('Seal earned: Stood in it.');
+  });
+
+  it('moves on from the survival arena without tax or echo, and the arena keeps its due', async () => {
+    const t = await onFloorOne();
+    await t.controller.jumpFloor(25);
+    const arena = t.game();
+    expect(arena.isBonusArena()).toBe(true);
+    arena.arenaEntryKit = { shots: 7, potions: 1, grenades: 0, mines: 0 };
+    // The kit leaves with 60 stones (a pouch that holds them), 9 potions, 5 bombs and no mine.
+    Object.assign(arena.player, { shots: 60, shotCap: 60, potions: 9, grenades: 5, mines: 0, potionCap: 16 });
+    expect(dieOnLava(t)).toBe(true);
+    expect(thinkingCards(t).at(-1)?.text).toBe('You lasted. Floor 26 opens.');
+    const card = await endCard(t);
+    expect(card).toMatchObject({ kind: 'continue', primary: 'Continue' });
+    expect(card.text).toMatch(
+      /Floor 26 opens\. The arena keeps its due\. −34 stones, −6 potions, −3 bombs\.$/,
+    );
+    expect(t.run.carry).toMatchObject({ hp: 10, shots: 26, potions: 3, grenades: 2, mines: 0 });
+    expect(t.run.deathEcho).toBeNull();
+    t.view.press('primary');
+    await settle();
+    expect(t.run.floorNumber).toBe(26);
+    expect(t.run.redoFloor).toBe(false);
+    expect(texts(t)).not.toContain(REDO_LINE);
+    expect(texts(t)).not.toContain(ECHO_LINE);
+    expect(texts(t)).toContain('The arena keeps its due. −34 stones, −6 potions, −3 bombs.');
+    expect(t.game().floor.enemies.some((e) => e.type === 'echo')).toBe(false);
+  });
+
+  it('gives up only after asking, and then ends the floor as a death', async () => {
+    const t = await onFloorOne();
+    const asked = t.controller.confirmGiveUp();
+    expect(t.run.busy).toBe(true);
+    expect(t.view.current).toMatchObject({
+      title: 'Seal this run?',
+      primary: 'Give up',
+      secondary: 'Keep fighting',
+    });
+    t.view.press('secondary');
+    await asked;
+    expect(t.game().status).toBe('playing');
+    expect(t.run.busy).toBe(false);
+
+    const again = t.controller.confirmGiveUp();
+    t.view.press('primary');
+    const card = await endCard(t);
+    expect(card.text).toContain('Floor 1 again.');
+    expect(t.view.sounds.at(-1)).toMatchObject({ died: true });
+    t.view.press('primary');
+    await again;
+    expect(t.run.tracker.deaths).toEqual(['stuck']);
+    expect(t.game().status).toBe('playing');
+  });
+});
+
+describe('while the controller is busy', () => {
+  it('refuses actions, new runs, jumps and the give-up question', async () => {
+    const t = await onFloorOne();
+    walkOut(t);
+    await endCard(t);
+    const game = t.game();
+    const seed = t.run.runSeed;
+    expect(t.run.busy).toBe(true);
+    expect(t.controller.act('wait')).toBe(false);
+    expect(await t.controller.newRun()).toBe(false);
+    await t.controller.jumpFloor(9);
+    await t.controller.confirmGiveUp();
+    await t.controller.restartRun();
+    expect(t.controller.skipLesson()).toBe(false);
+    expect(t.run.game).toBe(game);
+    expect(t.run.runSeed).toBe(seed);
+    expect(t.run.floorNumber).toBe(2);
+    t.view.press('primary');
+    await settle();
+    expect(t.controller.act('wait')).toBe(true);
+  });
+
+  it('turns the hung director into a fallback floor at once on "Use fallback now"', async () => {
+    const store = memoryStore({ 'spite.settings.v1': JSON.stringify({ gameMode: 'spite' }) });
+    const t = await onFloorOne({ store, http: silentHttp });
+    expect(t.run.settings.gameMode).toBe('spite');
+    walkOut(t);
+    await settle();
+    expect(t.view.current?.thinking).toBe(true);
+    expect(t.view.press('secondary')).toBe(true);
+    await endCard(t);
+    t.view.press('primary');
+    await settle();
+    expect(t.run.floorNumber).toBe(2);
+    expect(t.run.prepared?.source).toBe('fallback');
+    expect(t.run.prepared?.attempts[0]).toBe('fetch failed: request cancelled');
+    expect(t.run.busy).toBe(false);
+  });
+});
+
+describe('acting', () => {
+  it('asks for a save but plays no sound when the Game refuses an action', async () => {
+    const t = await onFloorOne();
+    t.timers.runAll();
+    const sounds = t.view.sounds.length;
+    t.game().player.potions = 0;
+    expect(t.controller.act('quaff')).toBe(false);
+    expect(t.controller.act('dance')).toBe(false);
+    expect(t.timers.pending()).toBe(1);
+    expect(t.view.sounds).toHaveLength(sounds);
+    expect(t.game().status).toBe('playing');
+  });
+
+  it('warns of low HP once until HP rises above 30 %', async () => {
+    const t = await onFloorOne();
+    const game = t.game();
+    game.floor.enemies = [];
+    const warned = (): boolean | undefined => t.view.sounds.at(-1)?.lowHp;
+    game.player.hp = 3;
+    t.controller.act('wait');
+    expect(warned()).toBe(true);
+    t.controller.act('wait');
+    expect(warned()).toBe(false);
+    game.player.hp = 5;
+    t.controller.act('wait');
+    game.player.hp = 3;
+    t.controller.act('wait');
+    expect(warned()).toBe(true);
+  });
+});
+
+describe('restarting and jumping', () => {
+  it('starts a new run at once with nothing finished, else after the epitaph', async () => {
+    const t = await onFloorOne({ policy: pressPrimary });
+    const quick = t.controller.restartRun();
+    expect(t.run.floorNumber).toBe(0);
+    t.view.press('secondary');
+    await quick;
+    walkOut(t);
+    await t.run.flow;
+    t.view.setPolicy(null);
+    const restart = t.controller.restartRun();
+    expect(t.view.current).toMatchObject({ kind: 'epitaph', primary: 'New run', secondary: null });
+    expect(t.view.current?.text.split('\n')[1]).toBe('1 floor cleared, 0 deaths.');
+    expect(t.run.busy).toBe(true);
+    t.view.press('primary');
+    await settle();
+    expect(t.run.floorNumber).toBe(0);
+    expect(t.run.tracker.history).toEqual([]);
+    expect(t.run.runSeals).toEqual([]);
+    expect(t.view.current?.primary).toBe('Play lesson');
+    t.view.press('primary');
+    await restart;
+  });
+
+  it.each([
+    [0, 1],
+    ['abc', 1],
+    [Number.NaN, 1],
+    [-5, 1],
+    [3.7, 3],
+    [10000, 9999],
+    [Infinity, 9999],
+  ])('jumps for %s to floor %i', (n, floor) => {
+    expect(jumpTarget(n)).toBe(floor);
+  });
+
+  it('enters the survival arena on a jump to 50 and leaves the Tracker and echo alone', async () => {
+    const t = await onFloorOne();
+    t.run.deathEcho = { floor: 3, pos: { x: 1, y: 1 } };
+    await t.controller.jumpFloor(50);
+    expect(t.run.floorNumber).toBe(50);
+    expect(t.game().isBonusArena()).toBe(true);
+    expect(t.game().log.at(-1)?.text).toBe('Lab: jumped to floor 50.');
+    expect(t.run.deathEcho).toEqual({ floor: 3, pos: { x: 1, y: 1 } });
+    expect(t.run.tracker.history).toEqual([]);
+    expect(t.run.busy).toBe(false);
+  });
+});
+
+describe('save and resume', () => {
+  it('writes the run 200 ms after the last action and resumes it on the next start', async () => {
+    const t = await onFloorOne();
+    const game = t.game();
+    game.floor.enemies = [];
+    const open = (['north', 'south', 'east', 'west'] as const).find((d) => {
+      const v = DIR_VECTORS[d];
+      return game.floor.tiles[game.player.pos.y + v.y]?.[game.player.pos.x + v.x] === 'floor';
+    });
+    expect(open).toBeDefined();
+    expect(t.controller.act(open ?? 'wait')).toBe(true);
+    t.controller.act('wait');
+    expect(t.store.get(SAVE_KEY)).toBeNull();
+    t.timers.runAll();
+    expect(t.store.get(SAVE_KEY)).not.toBeNull();
+
+    const again = startTestRun({ store: t.store });
+    expect(again.view.overlays).toEqual([]);
+    expect(again.run.floorNumber).toBe(1);
+    expect(again.run.runSeed).toBe(t.run.runSeed);
+    expect(again.game().player.pos).toEqual(game.player.pos);
+    expect(again.game().turn).toBe(game.turn);
+    expect([...again.game().seen].sort()).toEqual([...game.seen].sort());
+    expect(again.run.runLog).toHaveLength(t.run.runLog.length);
+    expect(again.controller.act('wait')).toBe(true);
+  });
+
+  it('starts a new run over a damaged save and keeps the seals', () => {
+    const store = memoryStore({ [SAVE_KEY]: '{"v":1,"prepared":', [SEALS_KEY]: '["first_notice"]' });
+    const t = startTestRun({ store });
+    expect(t.run.floorNumber).toBe(0);
+    expect(t.view.current?.primary).toBe('Play lesson');
+    expect(t.run.earnedSeals).toEqual(['first_notice']);
+    expect(t.store.get(SAVE_KEY)).toBeNull();
+  });
+});

@@ -1,0 +1,248 @@
+// The run controller's dispatcher and its public face: `act` (the one way input and scripts move the
+// game), start-up, and the controller record the browser wires its input and debug handle to.
+import type { Game } from '../game/game';
+import type { GameMode } from '../director/remote';
+import type { Tracker } from '../director/tracker';
+import { prefetch, runHealthCheck, switchGameMode } from './director-link';
+import { endFloor, type FloorOutcome } from './floor-end';
+import { enterFloor, newRun, openingFloor, reenterLesson, skipLesson } from './floor-flow';
+import { confirmGiveUp, restartRun } from './give-up';
+import { jumpFloor, rebuildFloor } from './jump';
+import { resumeRun, type ResumeFlow, type ResumeOutcome } from './resume';
+import { createRun, type Run, type RunDeps } from './run-state';
+import type { RunLogEntry } from './save-record';
+import { scheduleSave, writeSave } from './save';
+import { readSettings, storeSettings, type Settings } from './settings';
+import { linesAfter, redraw, soundAfterAction, viewCall } from './view';
+
+/** Every action word `act` accepts, in pad order. */
+export const RUN_ACTIONS = [
+  'north',
+  'south',
+  'east',
+  'west',
+  'fire',
+  'quaff',
+  'grenade',
+  'mine',
+  'wait',
+] as const;
+
+/** One action word. */
+export type RunAction = (typeof RUN_ACTIONS)[number];
+
+/** The Game's operation for an action word; any other word is not accepted. */
+function perform(game: Game, action: unknown): boolean {
+  switch (action) {
+    case 'north':
+    case 'south':
+    case 'east':
+    case 'west':
+      return game.move(action);
+    case 'fire':
+      return game.fire();
+    case 'quaff':
+      return game.quaff();
+    case 'grenade':
+      return game.dropGrenade();
+    case 'mine':
+      return game.dropMine();
+    case 'wait':
+      return game.wait();
+    default:
+      return false;
+  }
+}
+
+/** How the Game's floor has ended: "exit", "death", or null while it is still played. */
+function floorOutcome(game: Game): FloorOutcome | null {
+  if (game.status === 'exit') return 'exit';
+  return game.status === 'dead' ? 'death' : null;
+}
+
+/** Keeps a flow's promise on the run while it runs, so callers (and tests) can wait for it. */
+function track(run: Run, flow: Promise<unknown>): Promise<void> {
+  const done = flow.then(
+    () => undefined,
+    () => undefined,
+  );
+  run.flow = done;
+  void done.then(() => {
+    if (run.flow === done) run.flow = null;
+  });
+  return done;
+}
+
+/**
+ * Carries out one action word. False when refused: while `busy`, with no Game, when the Game is not
+ * playing, for an unknown word, or when the Game refused it. Redraws and asks for a save either way
+ * (once the Game was reached); an accepted action plays its sounds, then starts the floor end on
+ * "exit" or "dead" (without waiting for it) or checks the prefetch rule.
+ */
+export function act(run: Run, action: unknown): boolean {
+  const game = run.game;
+  if (run.busy || game === null || game.status !== 'playing') return false;
+  const before = game.log[game.log.length - 1] ?? null;
+  const accepted = perform(game, action);
+  redraw(run);
+  scheduleSave(run);
+  if (!accepted) return false;
+  soundAfterAction(run, linesAfter(game.log, before));
+  const outcome = floorOutcome(game);
+  if (outcome !== null) void track(run, endFloor(run, outcome));
+  else prefetch(run);
+  return true;
+}
+
+/** The floor entries the resume paths use. */
+export const resumeFlow: ResumeFlow = { enterFloor, openingFloor, reenterLesson };
+
+/**
+ * Start-up step 5: resumes the saved run, or starts a new run on the lesson floor when there is
+ * nothing to resume. Returns how the run began ("new_run" when a new run was started).
+ */
+export function beginRun(run: Run): ResumeOutcome {
+  const outcome = resumeRun(run, resumeFlow);
+  if (outcome === 'new_run') void newRun(run);
+  return outcome;
+}
+
+/** On every resize of the window or visible viewport: refit and redraw when a Game exists. */
+export function onResize(run: Run): void {
+  if (run.game === null) return;
+  viewCall(run, (view) => view.fitBoard());
+  redraw(run);
+}
+
+/** The controller as the browser, the debug handle and the input layer use it: the run and its entry points. */
+export interface RunController {
+  /** The run's state (read it; change it only through the methods). */
+  readonly run: Run;
+  /** The one dispatcher: true when the Game accepted the action. */
+  act(action: unknown): boolean;
+  /** The R key: a new run on the lesson floor; does nothing while busy. */
+  newRun(): Promise<boolean>;
+  /** The "New" button: the epitaph, then a new run. */
+  restartRun(): Promise<void>;
+  /** The give-up button: asks, then ends the floor as a death. */
+  confirmGiveUp(): Promise<void>;
+  /** The "Skip lesson" control. */
+  skipLesson(): boolean;
+  /** The floor-jump box and the lab's "Go". */
+  jumpFloor(n: unknown): Promise<void>;
+  /** The lab's "Reroll". */
+  rebuildFloor(): Promise<void>;
+  /** The Offline and Awake buttons; returns the mode in force. */
+  setGameMode(mode: GameMode): GameMode;
+  /** The start-up health check (run it once the native set-up has finished). */
+  checkHealth(): Promise<void>;
+  /** Writes the save at once (the debug handle's `persist`). */
+  persist(): void;
+  /** Window or viewport resized. */
+  resized(): void;
+  /** A settings change from the shell: the whole new record, applied and stored. */
+  changeSettings(settings: Settings): Settings;
+}
+
+/** The controller bound to one run; every method forwards to the free function of the same name. */
+export function bindController(run: Run): RunController {
+  return {
+    run,
+    act: (action) => act(run, action),
+    newRun: () => newRun(run),
+    restartRun: () => track(run, restartRun(run)),
+    confirmGiveUp: () => track(run, confirmGiveUp(run)),
+    skipLesson: () => skipLesson(run),
+    jumpFloor: (n) => track(run, jumpFloor(run, n)),
+    rebuildFloor: () => track(run, rebuildFloor(run)),
+    setGameMode: (mode) => switchGameMode(run, mode),
+    checkHealth: () => runHealthCheck(run),
+    persist: () => writeSave(run),
+    resized: () => onResize(run),
+    changeSettings: (settings) => applySettings(run, settings),
+  };
+}
+
+/** What the browser adds to start-up; every hook is optional. */
+export interface StartUpHooks {
+  /** Step 2: bind the controls, input and debug handle to the controller. */
+  wire?(controller: RunController): void;
+  /** Step 4: the native set-up (status bar, back button); the health check runs once it has finished. */
+  nativeSetup?(controller: RunController): Promise<void> | void;
+  /** Run the director server's health check after the native set-up (default true). */
+  healthCheck?: boolean;
+}
+
+/**
+ * Start-up, in order: the run's state (settings, a fresh Tracker, floor 1, a run seed, the device's
+ * seals and foes met); `wire`; the settings applied to the shell and stored; the native set-up,
+ * after which the health check runs; and, without waiting for those, the saved run resumed or a new
+ * run started on the lesson floor. A bare function stands for `wire` (which then runs the health
+ * check itself). Returns the controller at once.
+ */
+export function startUp(
+  deps: RunDeps,
+  given: StartUpHooks | ((controller: RunController) => void) = {},
+): RunController {
+  const hooks: StartUpHooks = typeof given === 'function' ? { wire: given, healthCheck: false } : given;
+  const run = createRun(deps);
+  const controller = bindController(run);
+  try {
+    hooks.wire?.(controller);
+  } catch {
+    // A control that failed to wire must not keep the run from starting.
+  }
+  applySettings(run, run.settings);
+  const native = new Promise<void>((resolve) => resolve(hooks.nativeSetup?.(controller)));
+  void native
+    .catch(() => undefined)
+    .then(() => (hooks.healthCheck === false ? undefined : controller.checkHealth()));
+  beginRun(run);
+  return controller;
+}
+
+/** Takes a new settings record (read by the settings rules), applies it to the shell and stores it. */
+export function applySettings(run: Run, settings: Settings): Settings {
+  run.settings = readSettings(settings);
+  const applied = run.settings;
+  viewCall(run, (view) => view.applySettings(applied));
+  storeSettings(run.deps.store, applied);
+  return applied;
+}
+
+/** The debug handle scripts beside the app use ("spite" on the global scope); its reads are live. */
+export interface SpiteHandle {
+  readonly game: Game | null;
+  readonly runLog: RunLogEntry[];
+  readonly tracker: Tracker;
+  act(action: unknown): boolean;
+  floorNumber(): number;
+  busy(): boolean;
+  settings(): Settings;
+  persist(): void;
+  jumpFloor(n: unknown): void;
+  rebuildFloor(): void;
+}
+
+/** The debug handle for a controller: live getters and the controller's entry points (jumps not awaited). */
+export function spiteHandle(controller: RunController): SpiteHandle {
+  const { run } = controller;
+  return {
+    get game() {
+      return run.game;
+    },
+    get runLog() {
+      return run.runLog;
+    },
+    get tracker() {
+      return run.tracker;
+    },
+    act: (action) => controller.act(action),
+    floorNumber: () => run.floorNumber,
+    busy: () => run.busy,
+    settings: () => run.settings,
+    persist: () => controller.persist(),
+    jumpFloor: (n) => void controller.jumpFloor(n),
+    rebuildFloor: () => void controller.rebuildFloor(),
+  };
+}

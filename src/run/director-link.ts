@@ -1,0 +1,146 @@
+// The run's link to the director pipeline: which director and lab options a request uses, the job
+// host the background job writes into, the prefetch after an action, the mode switch and the
+// start-up health check.
+import type { Prepared, Profile } from '../core';
+import { checkHealth, type HealthHost } from '../director/health';
+import type { CancelHandle } from '../director/http';
+import {
+  maybePrefetch,
+  setGameMode,
+  startDirectorJob,
+  type DirectorJob,
+  type FloorInPlay,
+  type JobHost,
+  type ModeHost,
+} from '../director/job';
+import { requestFloor } from '../director/pipeline';
+import { pickDirector, type Director, type GameMode } from '../director/remote';
+import { HTTP_MESSAGES } from '../director/http';
+import { carriedHp, runFloorSeed, type Run } from './run-state';
+import { storeSettings } from './settings';
+import { viewCall } from './view';
+
+/** Which director a request asks. */
+export type DirectorUse = 'mode' | 'fallback';
+
+/**
+ * A director that fails at once, without the network: the "Use fallback now" request, so that the
+ * pipeline goes straight to the rule-based fallback whatever the director server is doing.
+ */
+export const fallbackNowDirector: Director = () =>
+  Promise.resolve({ ok: false, message: HTTP_MESSAGES.cancelled });
+
+/** The director of the current mode (and the lab's selector). */
+export function modeDirector(run: Run): Director {
+  return pickDirector({
+    gameMode: run.settings.gameMode,
+    selector: run.deps.lab?.directorSelector?.() ?? null,
+    base: run.deps.directorBase,
+    http: run.deps.http,
+  });
+}
+
+/**
+ * `requestFloor` for this run: the mode's director (or, for "fallback", none at all), the lab's forced
+ * secret and the carried might. Never rejects: a pipeline fault still gives the rule-based fallback.
+ */
+export async function requestRunFloor(
+  run: Run,
+  profile: Profile,
+  floor: number,
+  seed: number,
+  cancel: CancelHandle | null,
+  use: DirectorUse = 'mode',
+): Promise<Prepared> {
+  const options = {
+    director: use === 'fallback' ? fallbackNowDirector : modeDirector(run),
+    forcedSecret: run.deps.lab?.forcedSecret() ?? null,
+    carriedMight: typeof run.carry.might === 'number' ? run.carry.might : 1,
+  };
+  try {
+    return await requestFloor(profile, floor, seed, cancel, options);
+  } catch {
+    return requestFloor(profile, floor, seed, null, { ...options, director: fallbackNowDirector });
+  }
+}
+
+/** What the job pieces read of the floor in play; between floors the carried HP stands for the player's. */
+function inPlay(run: Run): FloorInPlay | null {
+  const game = run.game;
+  if (game === null) return null;
+  return {
+    floorNumber: run.floorNumber,
+    hp: game.status === 'playing' ? game.player.hp : carriedHp(run),
+    taunt: game.floor.taunt,
+    stats: game.stats,
+    turn: game.turn,
+    foesAtStart: run.foesAtStart,
+    foesNow: game.floor.enemies.length,
+  };
+}
+
+/** The run as the host of its background job. */
+export function jobHost(run: Run): JobHost {
+  return {
+    get pendingJob() {
+      return run.pendingJob;
+    },
+    set pendingJob(job: DirectorJob | null) {
+      run.pendingJob = job;
+    },
+    tracker: run.tracker,
+    inPlay: () => inPlay(run),
+    floorSeed: (floor) => runFloorSeed(run, floor),
+    request: (profile, floor, seed, cancel) => requestRunFloor(run, profile, floor, seed, cancel),
+    refreshNextState: () => viewCall(run, (view) => view.refreshNextState()),
+  };
+}
+
+/** Starts the job for floor F (after the caller dropped the old one); stats null means a final record. */
+export function startRunJob(run: Run, floor: number): DirectorJob {
+  return startDirectorJob(jobHost(run), floor, null);
+}
+
+/** The prefetch rule after an accepted action. */
+export function prefetch(run: Run): void {
+  maybePrefetch(jobHost(run));
+}
+
+/** Switches the game mode (stored with the settings, shell refreshed); returns the mode in force. */
+export function switchGameMode(run: Run, mode: GameMode): GameMode {
+  const host: ModeHost = {
+    isPhoneApp: run.deps.isPhoneApp === true,
+    get pendingJob() {
+      return run.pendingJob;
+    },
+    set pendingJob(job: DirectorJob | null) {
+      run.pendingJob = job;
+    },
+    gameMode: () => run.settings.gameMode,
+    storeGameMode: (next) => {
+      run.settings = { ...run.settings, gameMode: next };
+      storeSettings(run.deps.store, run.settings);
+      const settings = run.settings;
+      viewCall(run, (view) => view.applySettings(settings));
+    },
+    setHealth: (line) => viewCall(run, (view) => view.setHealth(line)),
+    refreshNextState: () => viewCall(run, (view) => view.refreshNextState()),
+  };
+  return setGameMode(host, mode);
+}
+
+/** The start-up health check of the director server; never rejects, never blocks play. */
+export function runHealthCheck(run: Run): Promise<void> {
+  const host: HealthHost = {
+    isPhoneApp: run.deps.isPhoneApp === true,
+    http: run.deps.http,
+    base: run.deps.directorBase,
+    gameMode: () => run.settings.gameMode,
+    setGameMode: (mode) => void switchGameMode(run, mode),
+    setHealth: (line) => viewCall(run, (view) => view.setHealth(line)),
+  };
+  return checkHealth(host).then(
+    () => undefined,
+    () => undefined,
+  );
+}

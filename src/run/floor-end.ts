@@ -1,0 +1,193 @@
+// The floor-end flow: record the floor, carry the kit over (full HP and the death tax after a death,
+// the arena's due after a survival arena, the floor-clear gifts after an exit), award seals, design
+// the next floor behind the thinking card, show the floor's receipt card, and enter the next floor.
+import { BASE_HP, kitCounts, snapshotKit } from '../core';
+import type { FloorStats, Prepared } from '../core';
+import { overlayCard, type CardKind } from '../director/cards';
+import { appendLines } from '../director/line-lists';
+import { floorReceipt, profileReceipt } from '../director/receipts';
+import { Tracker } from '../director/tracker';
+import { nextFloorNumber } from '../game/arena';
+import type { Game } from '../game/game';
+import { causePhrase } from '../game/log';
+import { arenaDue, deathTax } from './death-tax';
+import { requestRunFloor, startRunJob } from './director-link';
+import { applyGifts, clearSummary, floorClearMarks } from './floor-clear';
+import { enterFloor, openingFloor, reenterLesson } from './floor-flow';
+import { noteCleared } from './records';
+import { carriedHp, dropPendingJob, runFloorSeed, type Run } from './run-state';
+import { awardSeals } from './seals';
+import { overlayRequest, redraw, viewCall, type OverlayKind } from './view';
+
+/** How a floor ended. */
+export type FloorOutcome = 'exit' | 'death';
+
+/** The thinking card's hints. */
+export const hints = {
+  survival: (n: number) => `You lasted. Floor ${n} opens.`,
+  death: (n: number) => `Redesigning floor ${n}. HP is full.`,
+  exit: (n: number) => `Designing floor ${n} from how you played.`,
+} as const;
+
+/** What one floor end carries from the finished floor to the card and the next floor. */
+interface FloorEnd {
+  outcome: FloorOutcome;
+  stats: FloorStats;
+  finished: number;
+  next: number;
+  survival: boolean;
+  taxLine: string | null;
+  clearLines: string[];
+  sealTitles: string[];
+}
+
+/**
+ * Ends the floor in play. On the lesson floor a death enters the lesson again and an exit carries the
+ * kit into floor 1 with a fresh Tracker, with no card and no record. On any other floor: the full
+ * floor-end flow, holding `busy` until the next floor is entered. Does nothing while `busy` or
+ * without a Game. Resolves once the next floor is entered.
+ */
+export async function endFloor(run: Run, outcome: FloorOutcome): Promise<void> {
+  const game = run.game;
+  if (run.busy || game === null) return;
+  if (run.floorNumber === 0) {
+    run.busy = true;
+    try {
+      if (outcome === 'death') reenterLesson(run);
+      else {
+        run.carry = snapshotKit(game.player, game.player.hp);
+        run.tracker = new Tracker();
+        openingFloor(run, true);
+      }
+    } finally {
+      run.busy = false;
+    }
+    return;
+  }
+  run.busy = true;
+  try {
+    const end = settleFloor(run, game, outcome);
+    const next = await designNext(run, end);
+    await showEndCard(run, end, next);
+    run.busy = false;
+    const entered = enterFloor(run, next);
+    if (end.taxLine !== null) entered.say(end.taxLine, 'system');
+    if (end.sealTitles.length > 0) entered.say(`Seal earned: ${end.sealTitles.join(', ')}.`, 'system');
+    redraw(run);
+  } finally {
+    run.busy = false;
+  }
+}
+
+/** Steps 1 to 9: record the floor, move the echo, take the kit with its tax or gifts, award seals. */
+function settleFloor(run: Run, game: Game, outcome: FloorOutcome): FloorEnd {
+  const stats = game.stats;
+  const floor = game.floor;
+  const torch = game.player.torch === true;
+  const finished = run.floorNumber;
+  run.tracker.record(stats);
+  run.tracker.rememberTaunt(floor.taunt);
+  const last = run.runLog[run.runLog.length - 1];
+  if (last !== undefined) last.stats = stats;
+
+  const onArena = game.isBonusArena();
+  const survival = outcome === 'death' && onArena;
+  const next = nextFloorNumber(outcome, finished, onArena);
+  if (outcome === 'death' && !survival) run.deathEcho = { floor: finished, pos: { ...game.player.pos } };
+  else if (survival || (outcome === 'exit' && run.deathEcho?.floor === finished)) run.deathEcho = null;
+  run.redoFloor = outcome === 'death' && !survival;
+
+  run.carry = snapshotKit(game.player, outcome === 'exit' ? game.player.hp : BASE_HP);
+  let taxLine: string | null = null;
+  let clearLines: string[] = [];
+  if (outcome === 'death') {
+    const tax = deathTax(run.carry, finished, survival);
+    run.carry = tax.kit;
+    taxLine = tax.line;
+    if (survival) {
+      const due = arenaDue(run.carry, game.arenaEntryKit ?? kitCounts(game.player));
+      run.carry = due.kit;
+      if (due.line !== null) taxLine = due.line;
+    }
+  } else {
+    const marks = floorClearMarks(clearSummary(stats, floor, run.carry));
+    clearLines = marks.lines;
+    run.carry = applyGifts(run.carry, marks.gifts);
+  }
+  const sealTitles = awardSeals(run.deps.store, run, stats, floor, torch);
+  return { outcome, stats, finished, next, survival, taxLine, clearLines, sealTitles };
+}
+
+/**
+ * Steps 10 to 13: a new job for the next floor behind the thinking card; "Use fallback now" cancels
+ * it and asks the rule-based fallback at once, without the director server. The first result wins.
+ */
+async function designNext(run: Run, end: FloorEnd): Promise<Prepared> {
+  dropPendingJob(run);
+  const job = startRunJob(run, end.next);
+  const hp = carriedHp(run);
+  const hint = end.survival
+    ? hints.survival(end.next)
+    : end.outcome === 'death'
+      ? hints.death(end.next)
+      : hints.exit(end.next);
+  const card = overlayCard('thinking', '', hint);
+  const receipt = profileReceipt(run.tracker.build(end.next, hp));
+  const request = overlayRequest(card.title, card.text, true, receipt, 'thinking');
+  const next = await new Promise<Prepared>((resolve) => {
+    let done = false;
+    const take = (prepared: Prepared): void => {
+      if (done) return;
+      done = true;
+      resolve(prepared);
+    };
+    const fallBack = (): void => {
+      const profile = run.tracker.build(end.next, hp);
+      void requestRunFloor(run, profile, end.next, runFloorSeed(run, end.next), null, 'fallback').then(take);
+    };
+    job.promise.then(take, fallBack);
+    let pressed: Promise<unknown>;
+    try {
+      pressed = run.deps.view.showOverlay(request);
+    } catch {
+      pressed = new Promise(() => {});
+    }
+    pressed.then(
+      () => {
+        if (done) return;
+        job.abort.cancel();
+        fallBack();
+      },
+      () => {},
+    );
+  });
+  if (run.pendingJob === job) run.pendingJob = null;
+  viewCall(run, (view) => view.refreshNextState());
+  run.floorNumber = end.next;
+  if (end.outcome === 'exit') noteCleared(run.deps.store, end.finished);
+  return next;
+}
+
+/** Steps 14 and 15: the floor's receipt card, shown until its primary button is pressed. */
+async function showEndCard(run: Run, end: FloorEnd, next: Prepared): Promise<void> {
+  const receipt = appendLines(floorReceipt(end.stats, next.profile, next.floor), end.clearLines);
+  const sealLine = end.sealTitles.length > 0 ? `Seal: ${end.sealTitles.join(', ')}` : '';
+  let kind: CardKind;
+  let overlay: OverlayKind = 'continue';
+  let number = end.finished;
+  let cause: string | null = null;
+  if (end.outcome === 'death') {
+    kind = 'death';
+    number = end.next;
+    const raw = end.stats.deathCause;
+    cause = typeof raw === 'string' && raw !== '' ? causePhrase(raw) : null;
+    overlay = end.survival ? 'continue' : 'death';
+  } else kind = end.finished === 1 ? 'notice' : 'clear';
+  const card = overlayCard(kind, receipt, null, number, cause, end.survival);
+  const text = end.outcome === 'death' && end.taxLine !== null ? `${card.text} ${end.taxLine}` : card.text;
+  try {
+    await run.deps.view.showOverlay(overlayRequest(card.title, text, false, sealLine, overlay));
+  } catch {
+    // A view that cannot wait for the button lets the run go on to the next floor.
+  }
+}

@@ -1,0 +1,171 @@
+// Entering floors: every floor entry, the opening floor 1, a new run on the lesson floor with its
+// intro, and skipping the lesson.
+import type { Prepared } from '../core';
+import { buildAndValidate, REBUILD_BUILDS } from '../director/pipeline';
+import { Tracker } from '../director/tracker';
+import { writeBrief } from '../director/write-brief';
+import { tutorialPrepared } from '../floorgen/tutorial';
+import { ensureArena } from '../game/arena';
+import { Game } from '../game/game';
+import { noteReached } from './records';
+import { clearSave } from './save-record';
+import { scheduleSave } from './save';
+import { carriedHp, dropPendingJob, freshRunSeed, runFloorSeed, type Run } from './run-state';
+import { redraw, updateReceipt, viewCall, type OverlayRequest } from './view';
+
+/** The opening floor's taunt and reason. */
+export const OPENING_TAUNT = 'Fresh meat. Let us see what you do.';
+export const OPENING_REASON = 'opening floor: nothing known yet';
+/** The opening floor's one attempt line. */
+export const OPENING_ATTEMPT = 'opening floor built by the rule-based director';
+
+/** The lines a redone floor and its echo add to the log. */
+export const REDO_LINE = 'This floor again. Kit stays; HP is full. Foes may have moved.';
+export const ECHO_LINE = 'An echo of your last fall waits nearby.';
+
+/** The lesson intro card. */
+export const LESSON_TITLE = 'Floor 0 — lesson';
+export const LESSON_TEXT =
+  'A short dark floor: move, bump, drink, sling, torch, bomb (drop is free — then walk), secret wall. Skip if you already know.';
+export const PLAY_LESSON = 'Play lesson';
+export const SKIP_LESSON = 'Skip to floor 1';
+/** The line "Play lesson" adds to the lesson floor's log. */
+export const LESSON_LINE = 'Lesson floor. Pad to move. Skip anytime.';
+
+/**
+ * Enters a prepared floor as the current floor number: the arena substitution, a new Game with the
+ * carried kit (none on resume), the entry counters, the reached record, the redo and echo lines, a
+ * run log entry (not on resume), and the screen refresh and a save.
+ */
+export function enterFloor(run: Run, given: Prepared, resume = false): Game {
+  const entered = ensureArena(given, given.profile, run.floorNumber, given.floor.seed);
+  run.prepared = entered;
+  const game = new Game(entered.floor, resume ? null : run.carry);
+  run.game = game;
+  run.foesAtStart = game.floor.enemies.length;
+  run.lastHp = game.player.hp;
+  run.lowHpWarned = game.player.hp <= game.player.maxHp * 0.3;
+  noteReached(run.deps.store, run.floorNumber);
+  if (!resume) {
+    if (run.redoFloor) game.say(REDO_LINE, 'system');
+    const echo = run.deathEcho;
+    if (echo !== null && echo.floor === run.floorNumber && game.injectDeathEcho({ ...echo.pos })) {
+      game.say(ECHO_LINE, 'system');
+      run.foesAtStart = game.floor.enemies.length;
+    }
+    run.redoFloor = false;
+    run.runLog.push(runLogEntry(run.floorNumber, entered));
+  }
+  viewCall(run, (view) => view.fitBoard());
+  viewCall(run, (view) => view.hideOverlay());
+  viewCall(run, (view) => view.showDirectorPanel(entered));
+  updateReceipt(run);
+  redraw(run);
+  viewCall(run, (view) => view.labStatus());
+  scheduleSave(run);
+  return game;
+}
+
+/** The run log entry of a floor entered from `prepared`. */
+export function runLogEntry(floor: number, prepared: Prepared): Run['runLog'][number] {
+  const entry: Run['runLog'][number] = {
+    floor,
+    profile: prepared.profile,
+    brief: prepared.floor.brief,
+    source: prepared.source,
+    validation: prepared.validation,
+    attempts: [...prepared.attempts],
+    seed: prepared.floor.seed,
+  };
+  if (prepared.model !== undefined) entry.model = prepared.model;
+  if (prepared.latencyMs !== undefined) entry.latencyMs = prepared.latencyMs;
+  return entry;
+}
+
+/**
+ * Builds and enters floor 1 with the rule-based director: the opening taunt and reason, 8 builds,
+ * the passing floor or the best. Unless `keep`, the carried kit is emptied first.
+ */
+export function openingFloor(run: Run, keep: boolean): Game {
+  dropPendingJob(run);
+  run.floorNumber = 1;
+  if (!keep) run.carry = {};
+  run.redoFloor = false;
+  run.deathEcho = null;
+  const profile = run.tracker.build(1, carriedHp(run));
+  const seed = runFloorSeed(run, 1);
+  const brief = writeBrief(profile, seed);
+  brief.taunt = OPENING_TAUNT;
+  brief.reason = OPENING_REASON;
+  const built = buildAndValidate(brief, profile, 1, seed, 'mock', REBUILD_BUILDS);
+  return enterFloor(run, { ...built.result, source: 'mock', attempts: [OPENING_ATTEMPT], profile });
+}
+
+/** The lesson floor for a fresh Profile. */
+function lessonPrepared(run: Run): Prepared {
+  return tutorialPrepared(run.tracker.build(1, 10));
+}
+
+/** Enters the lesson floor again (after a death on it); the Tracker stays. */
+export function reenterLesson(run: Run): Game {
+  return enterFloor(run, lessonPrepared(run));
+}
+
+/**
+ * Starts a new run on the lesson floor and shows the lesson intro; refused (false at once) while
+ * `busy`. The intro waits for its buttons without setting `busy`: "Play lesson" hides it and logs the
+ * lesson line, "Skip to floor 1" skips. Resolves once the intro was answered, or at once when refused.
+ */
+export async function newRun(run: Run): Promise<boolean> {
+  if (run.busy) return false;
+  dropPendingJob(run);
+  clearSave(run.deps.store);
+  run.tracker = new Tracker();
+  run.floorNumber = 0;
+  run.runSeed = freshRunSeed(run);
+  run.runSeals = [];
+  run.carry = {};
+  run.redoFloor = false;
+  run.deathEcho = null;
+  run.runLog = [];
+  const lesson = enterFloor(run, lessonPrepared(run));
+  const intro: OverlayRequest = {
+    title: LESSON_TITLE,
+    text: LESSON_TEXT,
+    thinking: false,
+    receipt: '',
+    kind: 'continue',
+    primary: PLAY_LESSON,
+    secondary: SKIP_LESSON,
+  };
+  let answer: string;
+  try {
+    answer = await run.deps.view.showOverlay(intro);
+  } catch {
+    answer = 'primary';
+  }
+  // The intro may be answered after the lesson was left (skipped, died, a new run): ignore it then.
+  if (run.game !== lesson || run.floorNumber !== 0 || run.busy) return true;
+  viewCall(run, (view) => view.hideOverlay());
+  if (answer === 'secondary') {
+    skipToFloorOne(run);
+  } else {
+    lesson.say(LESSON_LINE, 'system');
+    redraw(run);
+  }
+  return true;
+}
+
+/** "Skip to floor 1": a fresh Tracker (the lesson leaves no trace) and the opening floor, fresh kit. */
+function skipToFloorOne(run: Run): void {
+  viewCall(run, (view) => view.hideOverlay());
+  run.tracker = new Tracker();
+  openingFloor(run, false);
+}
+
+/** The "Skip lesson" control: the same as "Skip to floor 1", only on floor 0 and when not `busy`. */
+export function skipLesson(run: Run): boolean {
+  if (run.busy || run.floorNumber !== 0 || run.game === null) return false;
+  skipToFloorOne(run);
+  return true;
+}

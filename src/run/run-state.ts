@@ -1,0 +1,192 @@
+// The run's state: one record for the app, owned by the run controller, with the device pieces it was
+// given (store, timers, random source, the director's HTTP client, the view). Everything the debug
+// handle, the save and the view read lives here.
+import { BASE_HP } from '../core';
+import type { Brief, CarriedKit, Pos, Prepared } from '../core';
+import type { DirectorJob } from '../director/job';
+import type { HttpClient } from '../director/http';
+import { Tracker } from '../director/tracker';
+import type { Game } from '../game/game';
+import { defaultSettings, loadSettings, type Settings } from './settings';
+import type { RunLogEntry } from './save-record';
+import { loadSeals } from './seals';
+import { sightingRecorder, type SightingRecorder } from './sightings';
+import { guardedStore, type KeyValueStore } from './store';
+import type { RunView } from './view';
+
+/** Where the player last died: the floor number and the square. */
+export interface DeathEcho {
+  floor: number;
+  pos: Pos;
+}
+
+/** Timers the controller may use (the save debounce); the browser's or a test's manual clock. */
+export interface Timers {
+  /** Runs `fn` once after `ms` milliseconds; returns a handle for `clearTimeout`. */
+  setTimeout(fn: () => void, ms: number): unknown;
+  /** Cancels a pending timer; an unknown or spent handle is ignored. */
+  clearTimeout(handle: unknown): void;
+}
+
+/** The developer lab's side of floor building, read at every request. */
+export interface LabHooks {
+  /** The forced secret record for the next builds, or null at natural odds. */
+  forcedSecret(): Brief['secret'] | null;
+  /** The developer director selector ("mock", "auto", …), or null when there is none. */
+  directorSelector?(): string | null;
+}
+
+/** The device as the controller sees it; every piece is passed in, nothing is reached globally. */
+export interface RunDeps {
+  /** The device's key-value store (guarded: a throwing store never breaks the game). */
+  store: KeyValueStore;
+  /** The screen. */
+  view: RunView;
+  /** Timers for the save debounce. */
+  timers: Timers;
+  /** A uniform random fraction in [0, 1), for run seeds only. */
+  random: () => number;
+  /** Milliseconds since the epoch, for the save's `savedAt`. */
+  now: () => number;
+  /** The director server's HTTP client. */
+  http: HttpClient;
+  /** The director server's base address ("" for the host that serves the app). */
+  directorBase: string;
+  /** True when the app runs as the phone app. */
+  isPhoneApp?: boolean;
+  /** The developer lab; absent means natural odds and the mode's director. */
+  lab?: LabHooks;
+}
+
+/** The run's state, one instance for the app. */
+export interface Run {
+  /** The device pieces. */
+  readonly deps: RunDeps;
+  /** Mode, theme, sound… */
+  settings: Settings;
+  /** The run's memory of play. */
+  tracker: Tracker;
+  /** The floor being played, or null. */
+  game: Game | null;
+  /** The floor being played as its maker delivered it, or null. */
+  prepared: Prepared | null;
+  /** The current floor: 0 is the lesson floor. */
+  floorNumber: number;
+  /** Seed of the run: an odd integer from 1 to 2147483647. */
+  runSeed: number;
+  /** What the player takes into the next floor; empty means starting fresh. */
+  carry: CarriedKit;
+  /** The background request for the next floor, or null. */
+  pendingJob: DirectorJob | null;
+  /** The next floor entered is the same floor again after a death. */
+  redoFloor: boolean;
+  /** Where the player last died, for the death echo, or null. */
+  deathEcho: DeathEcho | null;
+  /** Foes on the floor at entry (after the echo); read by the prefetch rule. */
+  foesAtStart: number;
+  /** Seals earned on this device, ever, in the order earned. */
+  earnedSeals: string[];
+  /** Seals earned in this run. */
+  runSeals: string[];
+  /** One entry per floor entered. */
+  runLog: RunLogEntry[];
+  /** A floor end, give-up question, floor jump or epitaph is in progress; actions are refused. */
+  busy: boolean;
+  /** The HP the board last showed (the view compares against it and updates it). */
+  lastHp: number;
+  /** The low-HP cue sounded and HP has not risen above 30 % since. */
+  lowHpWarned: boolean;
+  /** The current receipt sentence. */
+  receiptText: string;
+  /** The first-sighting recorder's memory of the foe types met. */
+  sightings: SightingRecorder;
+  /** The pending save timer's handle, or null. */
+  saveTimer: unknown;
+  /** The floor end, give-up, epitaph or jump in progress, for callers that wait for it; else null. */
+  flow: Promise<void> | null;
+}
+
+/** Highest run seed. */
+const SEED_MAX = 2147483647;
+
+/**
+ * A run seed from a uniform fraction: fraction × 2147483647 truncated, lowest bit set, so an odd
+ * integer from 1 to 2147483647. A fraction outside [0, 1) or not a number reads as 0.5.
+ */
+export function runSeedFrom(fraction: number): number {
+  const r = typeof fraction === 'number' && fraction >= 0 && fraction < 1 ? fraction : 0.5;
+  return (Math.floor(r * SEED_MAX) | 1) >>> 0;
+}
+
+/** A fresh run seed from the run's random source. */
+export function freshRunSeed(run: Pick<Run, 'deps'>): number {
+  let fraction = 0.5;
+  try {
+    fraction = run.deps.random();
+  } catch {
+    // A random source that fails still gives a playable seed.
+  }
+  return runSeedFrom(fraction);
+}
+
+/**
+ * The seed of floor F after D deaths: runSeed XOR (F × 7919) XOR (D × 104729), each product taken
+ * as 32 bits, read as unsigned 32-bit. A floor redone after a death gets a new seed.
+ */
+export function floorSeed(runSeed: number, floor: number, deaths: number): number {
+  return (runSeed ^ Math.imul(floor | 0, 7919) ^ Math.imul(deaths | 0, 104729)) >>> 0;
+}
+
+/** The seed of floor F in this run, with the Tracker's deaths so far. */
+export function runFloorSeed(run: Pick<Run, 'runSeed' | 'tracker'>, floor: number): number {
+  return floorSeed(run.runSeed, floor, run.tracker.deaths.length);
+}
+
+/** The carried HP when it is a finite number, else 10. */
+export function carriedHp(run: Pick<Run, 'carry'>): number {
+  const hp = run.carry.hp;
+  return typeof hp === 'number' && Number.isFinite(hp) ? hp : BASE_HP;
+}
+
+/** Cancels and forgets the pending job; its result, should it still come, is ignored. */
+export function dropPendingJob(run: Pick<Run, 'pendingJob'>): void {
+  const job = run.pendingJob;
+  run.pendingJob = null;
+  if (job !== null) job.abort.cancel();
+}
+
+/**
+ * The start-up state: settings from the store, a fresh Tracker, floor 1, a fresh run seed, the
+ * device's seals and the foes met; no floor yet. The store is wrapped so that it never throws.
+ */
+export function createRun(deps: RunDeps): Run {
+  const store = guardedStore(deps.store);
+  const safe: RunDeps = { ...deps, store };
+  const run: Run = {
+    deps: safe,
+    settings: defaultSettings(),
+    tracker: new Tracker(),
+    game: null,
+    prepared: null,
+    floorNumber: 1,
+    runSeed: 1,
+    carry: {},
+    pendingJob: null,
+    redoFloor: false,
+    deathEcho: null,
+    foesAtStart: 0,
+    earnedSeals: loadSeals(store),
+    runSeals: [],
+    runLog: [],
+    busy: false,
+    lastHp: BASE_HP,
+    lowHpWarned: false,
+    receiptText: '',
+    sightings: sightingRecorder(store),
+    saveTimer: null,
+    flow: null,
+  };
+  run.settings = loadSettings(store);
+  run.runSeed = freshRunSeed(run);
+  return run;
+}

@@ -1,0 +1,104 @@
+// Writing the run in progress: the save record built from the run's state, and the 200 ms debounce
+// that writes it shortly after the last of a burst of actions. The timers and the clock are the ones
+// the run was given; a store that refuses the write leaves the game going without it.
+import type { Run, RunDeps } from './run-state';
+import { gameState } from './game-state';
+import { jsonCopy } from './record-guards';
+import { SAVE_KEY, SAVE_VERSION, type SaveRecord } from './save-record';
+import { readSettings } from './settings';
+import { writeJson } from './store';
+
+/** How long the save waits after the last request, in milliseconds. */
+export const SAVE_DEBOUNCE_MS = 200;
+
+/** What the save reads of the run: its state, the pending timer, and the store, timers and clock. */
+export type SaveRun = Pick<
+  Run,
+  'settings' | 'floorNumber' | 'runSeed' | 'carry' | 'tracker' | 'runLog' | 'prepared' | 'game' | 'saveTimer'
+> & { readonly deps: Pick<RunDeps, 'store' | 'timers' | 'now'> };
+
+/** The clock's time, or 0 when the clock fails or gives no number. */
+function nowOf(run: SaveRun): number {
+  try {
+    const t = run.deps.now();
+    return typeof t === 'number' && Number.isFinite(t) ? t : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * The save record of the run as it stands, or null while there is no current Prepared or no Game.
+ * Every part is a deep, JSON-safe copy: the live floor (without `stunTurns` and `echoCache`), the
+ * Tracker's five fields, the run log, the kit and the Game's state.
+ */
+export function saveRecord(run: SaveRun): SaveRecord | null {
+  const { prepared, game } = run;
+  if (prepared === null || game === null) return null;
+  const state = gameState(game);
+  const floor = jsonCopy(prepared.floor);
+  floor.enemies = state.enemies.map((e) => ({ ...e, pos: { ...e.pos } }));
+  floor.items = state.items.map((it) => ({ ...it, pos: { ...it.pos } }));
+  const record: SaveRecord = {
+    v: SAVE_VERSION,
+    savedAt: nowOf(run),
+    settings: readSettings(run.settings),
+    floorNumber: run.floorNumber,
+    runSeed: run.runSeed,
+    carry: jsonCopy(run.carry),
+    tracker: run.tracker.snapshot(),
+    runLog: jsonCopy(run.runLog),
+    prepared: {
+      floor,
+      profile: jsonCopy(prepared.profile),
+      validation: jsonCopy(prepared.validation),
+      notes: jsonCopy(prepared.notes),
+      source: prepared.source,
+      attempts: [...prepared.attempts],
+      ...(prepared.model !== undefined ? { model: prepared.model } : {}),
+      ...(prepared.latencyMs !== undefined ? { latencyMs: prepared.latencyMs } : {}),
+    },
+    game: state,
+  };
+  return record;
+}
+
+/**
+ * Writes the save record to "spite.save.v1"; does nothing while there is no current Prepared or no
+ * Game. A refused write is dropped silently, and nothing here throws into play.
+ */
+export function writeSave(run: SaveRun): void {
+  try {
+    const record = saveRecord(run);
+    if (record !== null) writeJson(run.deps.store, SAVE_KEY, record);
+  } catch {
+    // A record that cannot be built this once is written by the next save request.
+  }
+}
+
+/** Cancels the pending save timer, if any. */
+export function cancelSave(run: SaveRun): void {
+  if (run.saveTimer === null || run.saveTimer === undefined) return;
+  try {
+    run.deps.timers.clearTimeout(run.saveTimer);
+  } catch {
+    // A timer that cannot be cleared fires into a write of the then-current state, which is harmless.
+  }
+  run.saveTimer = null;
+}
+
+/**
+ * The debounced save: cancels a pending save timer and sets a new one of 200 ms, on whose firing
+ * `writeSave` writes the run as it stands then. Timers that fail leave the run unsaved, not broken.
+ */
+export function scheduleSave(run: SaveRun): void {
+  cancelSave(run);
+  try {
+    run.saveTimer = run.deps.timers.setTimeout(() => {
+      run.saveTimer = null;
+      writeSave(run);
+    }, SAVE_DEBOUNCE_MS);
+  } catch {
+    run.saveTimer = null;
+  }
+}

@@ -1,0 +1,187 @@
+// The one interface through which the run controller reaches the screen, and the controller's small
+// screen routines built on it (redraw with first sightings, the sound after an action, the receipt).
+// The browser implements `RunView`; tests use the scripted view beside this file.
+import type { Prepared } from '../core';
+import type { HealthLine } from '../director/job';
+import { receiptSentence } from '../director/receipts';
+import type { LogEntry } from '../game/log';
+import type { Run } from './run-state';
+import type { Settings } from './settings';
+import { noteSightings } from './sightings';
+
+/** The purpose of the result overlay; it also picks the overlay's primary label. */
+export type OverlayKind = 'thinking' | 'epitaph' | 'death' | 'continue';
+
+/** The two buttons of the result overlay. */
+export type OverlayButton = 'primary' | 'secondary';
+
+/** One showing of the result overlay, with its button labels already chosen. */
+export interface OverlayRequest {
+  title: string;
+  /** Body text; hidden when blank. */
+  text: string;
+  /** The thinking state: animated ellipsis, no primary button. */
+  thinking: boolean;
+  /** The receipt line; the view hides it when empty or already in the title and body. */
+  receipt: string;
+  /** The overlay's kind (never left to guess: the controller resolves it). */
+  kind: OverlayKind;
+  /** The primary button's label, or null when it is hidden. */
+  primary: string | null;
+  /** The secondary button's label, or null when it is hidden. */
+  secondary: string | null;
+}
+
+/** What the sound layer is handed after an action. */
+export interface SoundRequest {
+  /** The log lines the action added, oldest first. */
+  lines: readonly LogEntry[];
+  /** The player died: only the death cue plays. */
+  died: boolean;
+  /** The low-HP warning fires with this call. */
+  lowHp: boolean;
+  /** The `sound` setting. */
+  enabled: boolean;
+}
+
+/**
+ * The screen as the run controller uses it. Every method is a command; none may throw into the
+ * controller (the controller guards them all the same). The view reads the run's state read-only,
+ * except `lastHp`, which `redraw` updates after its hurt test.
+ */
+export interface RunView {
+  /** Repaints the board and HUD from the run's current Game; called only when a Game exists. */
+  redraw(): void;
+  /** Rebuilds the board's cells for the current floor's size; called on floor entry. */
+  fitBoard(): void;
+  /**
+   * Shows the result overlay and resolves with the button pressed. A later `showOverlay` or
+   * `hideOverlay` replaces the buttons' actions: the earlier promise may then never resolve.
+   */
+  showOverlay(request: OverlayRequest): Promise<OverlayButton>;
+  /** Hides the result overlay. */
+  hideOverlay(): void;
+  /** Fills the Director card for the floor now played. */
+  showDirectorPanel(prepared: Prepared): void;
+  /** Shows the receipt sentence in the story panel and on the Director card. */
+  showReceipt(text: string): void;
+  /** Refreshes the lab's floor field and secret status line. */
+  labStatus(): void;
+  /** Refreshes the next-state pill from the run's pending job. */
+  refreshNextState(): void;
+  /** Shows a text on the Director card's health line. */
+  setHealth(line: HealthLine): void;
+  /** Applies the settings to the shell (theme, hand, layout, modes). */
+  applySettings(settings: Settings): void;
+  /** Plays the cues of the given log lines. */
+  playSound(request: SoundRequest): void;
+}
+
+/**
+ * The overlay's kind: the given one, else "thinking" with the thinking flag, else "epitaph" when the
+ * title holds "epitaph", else "death" when the body holds "died to", "redesign" or "remade" (any case),
+ * else "continue".
+ */
+export function overlayKindFor(
+  title: string,
+  text: string,
+  thinking: boolean,
+  kind?: OverlayKind | null,
+): OverlayKind {
+  if (kind) return kind;
+  if (thinking) return 'thinking';
+  if (/epitaph/i.test(title)) return 'epitaph';
+  if (/died to|redesign|remade/i.test(text)) return 'death';
+  return 'continue';
+}
+
+/** The primary label the overlay's kind gives: "Redo floor", "New run" or "Continue". */
+export function primaryLabelFor(kind: OverlayKind): string {
+  if (kind === 'death') return 'Redo floor';
+  if (kind === 'epitaph') return 'New run';
+  return 'Continue';
+}
+
+/** The label of the thinking overlay's only button. */
+export const FALLBACK_NOW = 'Use fallback now';
+
+/**
+ * An overlay request with the standard buttons: thinking shows only "Use fallback now"; otherwise the
+ * kind's primary label and no secondary. Callers that need other labels override them.
+ */
+export function overlayRequest(
+  title: string,
+  text: string,
+  thinking: boolean,
+  receipt: string | null,
+  kind?: OverlayKind | null,
+): OverlayRequest {
+  const resolved = overlayKindFor(title, text, thinking, kind);
+  return {
+    title,
+    text,
+    thinking,
+    receipt: (receipt ?? '').trim(),
+    kind: resolved,
+    primary: thinking ? null : primaryLabelFor(resolved),
+    secondary: thinking ? FALLBACK_NOW : null,
+  };
+}
+
+/** Runs a view command; a view that throws must not stop the run. */
+export function viewCall(run: Run, command: (view: RunView) => void): void {
+  try {
+    command(run.deps.view);
+  } catch {
+    // The screen failed this once; the run's state stays right and the next redraw repaints.
+  }
+}
+
+/** Redraws the board when a Game exists, noting first sightings of foe kinds first. */
+export function redraw(run: Run): void {
+  const game = run.game;
+  if (game === null) return;
+  noteSightings(run.deps.store, run.sightings, game);
+  viewCall(run, (view) => view.redraw());
+}
+
+/**
+ * The sound after an action: the low-HP flag clears above 30 % of the maximum HP; at or below it, a
+ * Game still playing with the flag clear sets it and warns once. Then the lines' cues play.
+ */
+export function soundAfterAction(run: Run, lines: readonly LogEntry[]): void {
+  const game = run.game;
+  if (game === null) return;
+  const { hp, maxHp } = game.player;
+  const fraction = maxHp > 0 ? hp / maxHp : 1;
+  let warns = false;
+  if (fraction > 0.3) run.lowHpWarned = false;
+  else if (game.status === 'playing' && !run.lowHpWarned) {
+    run.lowHpWarned = true;
+    warns = true;
+  }
+  const request: SoundRequest = {
+    lines,
+    died: game.status === 'dead',
+    lowHp: warns,
+    enabled: run.settings.sound,
+  };
+  viewCall(run, (view) => view.playSound(request));
+}
+
+/** Sets the receipt sentence for the floor now played and shows it. */
+export function updateReceipt(run: Run): void {
+  const prepared = run.prepared;
+  if (prepared === null) return;
+  run.receiptText = receiptSentence(prepared.profile, prepared.floor, run.tracker.history);
+  const text = run.receiptText;
+  viewCall(run, (view) => view.showReceipt(text));
+}
+
+/** The log lines added after `before` (the last entry before an action, or null for an empty log). */
+export function linesAfter(log: readonly LogEntry[], before: LogEntry | null): LogEntry[] {
+  if (before === null) return [...log];
+  const at = log.lastIndexOf(before);
+  // The log keeps 60 lines: when the old last line was dropped, every line is new.
+  return at < 0 ? [...log] : log.slice(at + 1);
+}
