@@ -1,23 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import type { Direction } from '../core';
 import type { Game } from './game';
-import { gameFromAscii } from './test-map';
-
-const texts = (game: Game): string[] => game.log.map((e) => e.text);
-
-/** Snapshot of everything but the log, to check that a refused action changed nothing else. */
-function stateOf(game: Game): string {
-  return JSON.stringify({
-    floor: game.floor,
-    player: game.player,
-    stats: game.stats,
-    turn: game.turn,
-    status: game.status,
-    devices: game.devices,
-    seen: [...game.seen],
-    draws: game.rng.draws,
-  });
-}
+import { gameFromAscii, texts, stateOf } from './test-map';
 
 /** Counts the foes' turns by wrapping `enemiesAct`. */
 function countFoeTurns(game: Game): { turns: number; foesSeen: number[][] } {

@@ -1,19 +1,11 @@
 // The player's actions: walking (with bumps, reach strikes, the exit and portals), the sling,
 // drinking and waiting. Each returns true when carried out and false, passing no turn, when refused.
-import {
-  DIR_VECTORS,
-  FOES,
-  NOISE,
-  chebyshev,
-  floorHas,
-  manhattan,
-  samePos,
-  slingRange,
-  terrainBite,
-} from '../core';
+import { DIR_VECTORS, FOES, NOISE, chebyshev, floorHas, manhattan, samePos, slingRange } from '../core';
 import type { Direction, Enemy, Pos } from '../core';
 import type { Game } from './game';
 import { isDirection } from './entry';
+import { floorHurt } from './combat';
+import { burnFeet } from './hazards';
 
 /** Reach of a bump: 3 with a whip, 2 with a spear, else 0 (plain bump). */
 export function bumpReach(game: Game): number {
@@ -78,18 +70,14 @@ export function move(game: Game, direction: Direction): boolean {
   game.armMines();
   if (game.tripMine(target) && game.status !== 'playing') return true;
   if (tile === 'door') {
-    if (game.tileAt(target) === 'door') setTile(game, target, 'floor');
+    if (game.tileAt(target) === 'door') floor.tiles[target.y][target.x] = 'floor';
     game.say('You push the door open.', 'info');
     game.wakeByNoise(NOISE.door, 'door');
   } else {
     game.wakeByNoise(NOISE.step, 'step');
   }
   game.pickup();
-  if (game.isEmber(target)) {
-    game.hurt(2 + player.armor, 'lava', (n) => `Embers scorch you for ${n}.`, 'floor');
-  } else if (game.tileAt(target) === 'spike') {
-    game.hurt(terrainBite('spike') + player.armor, 'spikes', () => 'Spikes bite your feet.', 'floor');
-  }
+  burnFeet(game, target);
   game.igniteLeft(left);
   if (game.status !== 'playing') return true;
 
@@ -107,11 +95,6 @@ export function move(game: Game, direction: Direction): boolean {
   }
   game.endTurn();
   return true;
-}
-
-function setTile(game: Game, pos: Pos, tile: 'floor'): void {
-  const row = game.floor.tiles[pos.y];
-  if (row !== undefined) row[pos.x] = tile;
 }
 
 /** Shot priority: foes that can hit the player now first, then by damage and threat, nearer first. */
@@ -202,7 +185,7 @@ export function wait(game: Game): boolean {
     if (game.status !== 'playing') return true;
   }
   if (floorHas(game.floor, 'gas')) {
-    game.hurt(1 + player.armor, 'gas', () => 'The air bites. Keep moving.', 'floor');
+    floorHurt(game, 1, 'gas', () => 'The air bites. Keep moving.');
     if (game.status !== 'playing') return true;
   }
   game.endTurn();

@@ -16,6 +16,7 @@ import {
 } from './arena-rules';
 import { buildArenaFloor } from './arena-floor';
 import { Game } from './game';
+import { texts } from './test-map';
 import type { AsciiGameOptions } from './test-map';
 
 /** A generator stand-in that returns the given values in turn. */
@@ -28,7 +29,6 @@ function arenaWith(foes: Enemy[], kit: AsciiGameOptions['kit'] = {}): Game {
   return new Game(floor, kit);
 }
 
-const texts = (game: Game): string[] => game.log.map((l) => l.text);
 const waveLines = (game: Game): string[] => texts(game).filter((t) => t.startsWith('More teeth'));
 
 describe('the arena schedule', () => {

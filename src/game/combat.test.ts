@@ -2,9 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { Rng } from '../core';
 import type { FoeKind, Pos } from '../core';
 import type { Game } from './game';
-import { gameFromAscii } from './test-map';
-
-const texts = (game: Game): string[] => game.log.map((e) => e.text);
+import { gameFromAscii, texts } from './test-map';
 
 /** A generator that returns the given values from `next` in turn (then 0.99). */
 class ScriptedRng extends Rng {

@@ -69,6 +69,19 @@ export function hurt(
 }
 
 /**
+ * Harm from the floor itself (spikes, lava, embers, gas, a blast beside the player): asks for base plus
+ * the player's armour, so that armour never softens it; counted in the "floor" range.
+ */
+export function floorHurt(
+  game: Game,
+  base: number,
+  source: string,
+  message: ((n: number) => string) | null | undefined,
+): number {
+  return hurt(game, base + game.player.armor, source, message, 'floor');
+}
+
+/**
  * The player's blow or stone on one square: every foe there is hit in full (a melee blow on an archer
  * doubled); a melee blow also splashes with the axe and makes a clash. Returns the foes that stood there.
  */
@@ -195,14 +208,19 @@ export function freeForDrop(game: Game, pos: Pos): boolean {
   return game.itemAt(pos) === undefined;
 }
 
+/** The first square free for a drop among pos and its side squares (north, east, south, west), or undefined. */
+export function dropSpot(game: Game, pos: Pos): Pos | undefined {
+  return [pos, ...DIRS4.map((d) => ({ x: pos.x + d.x, y: pos.y + d.y }))].find((sq) => freeForDrop(game, sq));
+}
+
 /**
  * Drops an item of kind on pos or its first free side square (north, east, south, west) with its
  * line. When none is free, stones, a potion or a torch go straight into the kit; anything else is lost.
  */
 export function dropLoot(game: Game, pos: Pos, kind: ItemKind, line: string): void {
-  for (const sq of [pos, ...DIRS4.map((d) => ({ x: pos.x + d.x, y: pos.y + d.y }))]) {
-    if (!freeForDrop(game, sq)) continue;
-    game.addItem(kind, sq);
+  const spot = dropSpot(game, pos);
+  if (spot !== undefined) {
+    game.addItem(kind, spot);
     game.say(line, 'item');
     return;
   }

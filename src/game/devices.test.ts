@@ -2,9 +2,8 @@ import { describe, it, expect } from 'vitest';
 import type { Pos } from '../core';
 import type { Game } from './game';
 import type { Device } from './devices';
-import { gameFromAscii } from './test-map';
+import { gameFromAscii, texts } from './test-map';
 
-const texts = (game: Game): string[] => game.log.map((e) => e.text);
 const count = (game: Game, text: string): number => texts(game).filter((t) => t === text).length;
 
 /** Lays a device straight onto the floor (as a save would restore it). */

@@ -11,10 +11,10 @@ import {
   inBounds,
   posKey,
   samePos,
-  scaleByMight,
 } from '../core';
 import type { Pos } from '../core';
 import type { Game } from './game';
+import { floorHurt } from './combat';
 
 /** A primed bomb or a planted mine lying on the floor (saved and restored whole). */
 export interface Device {
@@ -134,8 +134,8 @@ export function detonate(game: Game, center: Pos, done: Set<string> = new Set())
   game.say('Blast!', 'hit');
   removeDevicesAt(game, center);
   const { floor, player } = game;
-  const foeNear = scaleByMight(BLAST_FOE_NEAR, player.might);
-  const foeFar = scaleByMight(BLAST_FOE_FAR, player.might);
+  const foeNear = game.scaled(BLAST_FOE_NEAR);
+  const foeFar = game.scaled(BLAST_FOE_FAR);
   for (let dy = -BLAST_RADIUS; dy <= BLAST_RADIUS; dy++) {
     for (let dx = -BLAST_RADIUS; dx <= BLAST_RADIUS; dx++) {
       const square = { x: center.x + dx, y: center.y + dy };
@@ -152,8 +152,8 @@ export function detonate(game: Game, center: Pos, done: Set<string> = new Set())
         game.damageEnemy(foe, d <= 1 ? Math.max(1, foe.hp) : damage, 'ranged');
       }
       if (samePos(player.pos, square) && game.status === 'playing') {
-        if (d <= 1) game.hurt(player.hp + player.armor, 'blast', blastHits, 'floor');
-        else if (d === 2) game.hurt(scaleByMight(BLAST_SELF_NEAR, player.might), 'blast', blastHits, 'floor');
+        if (d <= 1) floorHurt(game, player.hp, 'blast', blastHits);
+        else if (d === 2) game.hurt(game.scaled(BLAST_SELF_NEAR), 'blast', blastHits, 'floor');
       }
       for (const dev of chained) detonate(game, dev.pos, done);
     }

@@ -83,7 +83,8 @@ const isPos = (v: unknown): v is Pos => isRecord(v) && Number.isInteger(v.x) && 
 export function repairFloor(floor: Floor): Floor {
   const f = floor as unknown as Record<string, unknown>;
   if (!Array.isArray(floor.tiles) || floor.tiles.length === 0) floor.tiles = [['floor']];
-  floor.tiles = floor.tiles.map((row) => (Array.isArray(row) ? row : []));
+  // Rows are mended in place: whoever holds the floor's grid keeps seeing the live one.
+  for (let y = 0; y < floor.tiles.length; y++) if (!Array.isArray(floor.tiles[y])) floor.tiles[y] = [];
   floor.height = floor.tiles.length;
   floor.width = Math.max(1, floor.tiles[0]?.length ?? 0);
   for (const row of floor.tiles) while (row.length < floor.width) row.push('wall');

@@ -3,7 +3,7 @@ import { Rng, newPlayer } from '../core';
 import type { Player } from '../core';
 import type { Game } from './game';
 import { chestRoll, chestWeights } from './fixtures';
-import { gameFromAscii } from './test-map';
+import { gameFromAscii, texts } from './test-map';
 
 /** A generator that hands out the given values from `next` in order (then 0.5), counting them. */
 class ScriptedRng extends Rng {
@@ -16,7 +16,6 @@ class ScriptedRng extends Rng {
   }
 }
 
-const texts = (game: Game): string[] => game.log.map((e) => e.text);
 const kit = (over: Partial<Player>): Player => ({ ...newPlayer({ x: 0, y: 0 }), ...over });
 
 describe('chest tiers', () => {

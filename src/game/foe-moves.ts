@@ -2,8 +2,8 @@
 // away, following the scent trail, and what happens on the square a foe steps onto.
 import type { Game } from './game';
 import type { Enemy, Pos } from '../core';
-import { TERRAIN_MANNER, TERRAIN_TOLL, inBounds, manhattan, posKey, samePos } from '../core';
-import { SIDE_STEPS, nearestScent, occupancyBlocks, onFloor } from './senses';
+import { DIRS4, TERRAIN_MANNER, TERRAIN_TOLL, inBounds, manhattan, posKey, samePos } from '../core';
+import { nearestScent, occupancyBlocks } from './senses';
 import { nextSquareOnPath } from './foe-paths';
 
 /** True when the foe never steps onto this tile: "spike" or "lava" whose manner for its kind is "avoid". */
@@ -16,8 +16,8 @@ export function foeAvoids(_game: Game, foe: Enemy, tile: string): boolean {
 function openSides(game: Game, foe: Enemy): Pos[] {
   const { floor } = game;
   const out: Pos[] = [];
-  for (const [dx, dy] of SIDE_STEPS) {
-    const q = { x: foe.pos.x + dx, y: foe.pos.y + dy };
+  for (const d of DIRS4) {
+    const q = { x: foe.pos.x + d.x, y: foe.pos.y + d.y };
     if (!inBounds(floor.width, floor.height, q) || samePos(q, game.player.pos)) continue;
     const tile = floor.tiles[q.y][q.x];
     if (tile === 'wall' || foeAvoids(game, foe, tile) || game.isEmber(q)) continue;
@@ -123,7 +123,7 @@ export function afterEnemyStep(game: Game, foe: Enemy): void {
     game.say(`The ${foe.type} throws a door open.`, 'info');
   }
   foeTerrainToll(game, foe);
-  if (onFloor(game, foe)) game.tripMine(foe.pos);
+  if (game.hasEnemy(foe)) game.tripMine(foe.pos);
 }
 
 /** A brave foe on spikes or lava loses TERRAIN_TOLL hit points and dies of it at 0; flying foes pass unharmed. */

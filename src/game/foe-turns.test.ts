@@ -1,14 +1,8 @@
 import { describe, it, expect } from 'vitest';
-import type { Enemy, FoeKind } from '../core';
-import { gameFromAscii } from './test-map';
+import { gameFromAscii, texts, foeOf } from './test-map';
 import type { Game } from './game';
 
-const texts = (game: Game): string[] => game.log.map((e) => e.text);
-const foe = (game: Game, kind: FoeKind): Enemy => {
-  const found = game.floor.enemies.find((e) => e.type === kind);
-  if (!found) throw new Error(`no ${kind} on the test floor`);
-  return found;
-};
+const foe = foeOf;
 /** Waits n turns and returns the player's hit points after each. */
 const hpAfterWaits = (game: Game, n: number): number[] => {
   const out: number[] = [];

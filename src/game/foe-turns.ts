@@ -2,7 +2,7 @@
 import type { Game } from './game';
 import type { Enemy, FoeKind } from '../core';
 import { FOES, SENSES, chebyshev, lineOfSight, manhattan, samePos } from '../core';
-import { beeTethered, canSee, foeSight, noteFight, onFloor, senseTurn } from './senses';
+import { beeTethered, canSee, foeSight, noteFight, senseTurn } from './senses';
 import { stepAlongScent, stepAway, stepToward, stepTowardPos } from './foe-moves';
 import { cocoonTurn, hiveTurn, mushroomTurn, riftTurn } from './special-foes';
 
@@ -22,7 +22,7 @@ export function enemiesAct(game: Game): void {
   const arena = game.isBonusArena();
   for (const foe of [...game.floor.enemies]) {
     if (game.status !== 'playing') return;
-    if (!onFloor(game, foe)) continue;
+    if (!game.hasEnemy(foe)) continue;
     if ((foe.stunTurns ?? 0) > 0) {
       foe.stunTurns = (foe.stunTurns ?? 0) - 1;
       continue;
@@ -160,7 +160,7 @@ function meleeTurn(game: Game, foe: Enemy, m: number): void {
   for (let i = 0; i < steps; i += 1) {
     const from = { ...foe.pos };
     if (!byScent || !stepAlongScent(game, foe)) stepToward(game, foe);
-    if (!onFloor(game, foe) || samePos(from, foe.pos)) return;
+    if (!game.hasEnemy(foe) || samePos(from, foe.pos)) return;
   }
 }
 

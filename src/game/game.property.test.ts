@@ -5,7 +5,7 @@ import { buildFloor } from '../floorgen/build-floor';
 import type { Brief, Floor, Hazard } from '../core';
 import { Game } from './game';
 import { buildArenaFloor } from './arena';
-import { gameFromAscii } from './test-map';
+import { gameFromAscii, stateOf } from './test-map';
 
 const ACTIONS = ['north', 'south', 'east', 'west', 'wait', 'fire', 'quaff', 'grenade', 'mine'] as const;
 type Action = (typeof ACTIONS)[number];
@@ -25,23 +25,6 @@ function act(game: Game, action: Action): boolean {
     default:
       return game.move(action);
   }
-}
-
-/** Everything an action may change apart from the log. */
-function stateOf(game: Game): string {
-  return JSON.stringify({
-    floor: game.floor,
-    player: game.player,
-    stats: game.stats,
-    turn: game.turn,
-    status: game.status,
-    devices: game.devices,
-    visited: [...game.visited],
-    seen: [...game.seen],
-    fought: [...game.fought],
-    scent: [...game.scent],
-    draws: game.rng.draws,
-  });
 }
 
 /** The invariants that hold after every action, whatever was played. */

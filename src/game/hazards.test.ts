@@ -2,9 +2,8 @@ import { describe, it, expect } from 'vitest';
 import { breadthFirst, posKey } from '../core';
 import type { Hazard } from '../core';
 import type { Game } from './game';
-import { gameFromAscii } from './test-map';
+import { gameFromAscii, texts } from './test-map';
 
-const texts = (game: Game): string[] => game.log.map((e) => e.text);
 const walls = (game: Game): number => game.floor.tiles.flat().filter((t) => t === 'wall').length;
 
 describe('standing on hazards', () => {
@@ -130,6 +129,26 @@ describe('embers', () => {
     expect(game.isEmber({ x: 1, y: 1 })).toBe(false);
     game.move('west');
     expect(game.player.hp).toBe(8);
+  });
+
+  it.each([
+    { name: 'spikes', spikes: true, ember: false, loss: 1, text: 'Spikes bite your feet.' },
+    { name: 'the live ember', spikes: false, ember: true, loss: 2, text: 'Embers scorch you for 2.' },
+    {
+      name: 'a live ember grown into spikes',
+      spikes: true,
+      ember: true,
+      loss: 2,
+      text: 'Embers scorch you for 2.',
+    },
+  ])('stepping onto $name bites through armour, once', ({ spikes, ember, loss, text }) => {
+    const game = gameFromAscii(MAP, { hazards: ['ember'], kit: { shield: true, armor: 1 } });
+    game.player.pos = { x: 3, y: 1 };
+    if (spikes) game.floor.tiles[1][2] = 'spike';
+    if (ember) game.emberCooldown.set('2,1', 1);
+    game.move('west');
+    expect(game.player.hp).toBe(10 - loss);
+    expect(texts(game).filter((t) => t === text || t === 'Spikes bite your feet.')).toEqual([text]);
   });
 
   it('keeps one live ember, tells of the first spark once, and never lights a portal', () => {

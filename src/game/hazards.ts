@@ -2,6 +2,7 @@
 import { breadthFirst, floorHas, floorPortals, manhattan, posKey, samePos, terrainBite } from '../core';
 import type { Pos } from '../core';
 import type { Game } from './game';
+import { floorHurt } from './combat';
 
 /** Most squares one collapse tries before it gives up. */
 export const COLLAPSE_ATTEMPTS = 8;
@@ -14,9 +15,8 @@ export const EMBER_BITE = 2;
 
 /** The lava's end-of-turn burn: 1 HP (armor does not soften it) while the player stands on lava and plays. */
 export function lavaToll(game: Game): void {
-  const { player } = game;
-  if (game.status !== 'playing' || game.tileAt(player.pos) !== 'lava') return;
-  game.hurt(terrainBite('lava') + player.armor, 'lava', (n) => `Lava burns you for ${n}.`, 'floor');
+  if (game.status !== 'playing' || game.tileAt(game.player.pos) !== 'lava') return;
+  floorHurt(game, terrainBite('lava'), 'lava', (n) => `Lava burns you for ${n}.`);
 }
 
 /**
@@ -24,11 +24,10 @@ export function lavaToll(game: Game): void {
  * armor never softens either. Nothing elsewhere.
  */
 export function burnFeet(game: Game, pos: Pos): void {
-  const { armor } = game.player;
   if (isEmber(game, pos)) {
-    game.hurt(EMBER_BITE + armor, 'lava', (n) => `Embers scorch you for ${n}.`, 'floor');
+    floorHurt(game, EMBER_BITE, 'lava', (n) => `Embers scorch you for ${n}.`);
   } else if (game.tileAt(pos) === 'spike') {
-    game.hurt(terrainBite('spike') + armor, 'spikes', () => 'Spikes bite your feet.', 'floor');
+    floorHurt(game, terrainBite('spike'), 'spikes', () => 'Spikes bite your feet.');
   }
 }
 
@@ -38,8 +37,8 @@ function isExitOrPortal(game: Game, pos: Pos): boolean {
   return [floor.exit, ...(floorPortals(floor) ?? [])].some((f) => samePos(f, pos));
 }
 
-/** True when pos is the floor's start, exit or either portal. */
-function isFixture(game: Game, pos: Pos): boolean {
+/** True when pos is the floor's start, exit or either portal (squares no hazard or mushroom takes). */
+export function isFixture(game: Game, pos: Pos): boolean {
   return samePos(game.floor.start, pos) || isExitOrPortal(game, pos);
 }
 

@@ -2,9 +2,8 @@ import { describe, it, expect } from 'vitest';
 import type { Direction } from '../core';
 import { buildTutorialFloor } from '../floorgen';
 import { Game } from './game';
-import { gameFromAscii } from './test-map';
+import { gameFromAscii, texts } from './test-map';
 
-const texts = (game: Game): string[] => game.log.map((e) => e.text);
 const said = (game: Game, text: string): number => texts(game).filter((t) => t === text).length;
 
 const WORDS: Record<string, Direction> = { n: 'north', e: 'east', s: 'south', w: 'west' };

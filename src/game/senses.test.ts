@@ -1,15 +1,10 @@
 import { describe, it, expect } from 'vitest';
 import { NOISE } from '../core';
-import type { Enemy, FoeKind, NoiseKind } from '../core';
-import { gameFromAscii } from './test-map';
+import type { FoeKind, NoiseKind } from '../core';
+import { gameFromAscii, texts, foeOf } from './test-map';
 import type { Game } from './game';
 
-const texts = (game: Game): string[] => game.log.map((e) => e.text);
-const foe = (game: Game, kind: FoeKind): Enemy => {
-  const found = game.floor.enemies.find((e) => e.type === kind);
-  if (!found) throw new Error(`no ${kind} on the test floor`);
-  return found;
-};
+const foe = foeOf;
 
 describe('smell', () => {
   const walled = ['#########', '#@..#..h#', '#######>#'];

@@ -3,6 +3,7 @@
 import type { Game } from './game';
 import type { Enemy, FoeKind, NoiseKind, Pos } from '../core';
 import {
+  DIRS4,
   HIVE_PROVOKE_RANGE,
   SENSES,
   SWARM_KINDS,
@@ -27,16 +28,6 @@ export {
   stepTowardPos,
 } from './foe-moves';
 
-/** True while the foe hunts the player (its id is in `fought`). */
-export function isAwake(game: Game, foe: Enemy): boolean {
-  return game.fought.has(foe.id);
-}
-
-/** True when the foe is still on the floor (not killed earlier). */
-export function onFloor(game: Game, foe: Enemy): boolean {
-  return game.floor.enemies.includes(foe);
-}
-
 /**
  * Stirs the foe: `lastSensed` becomes the current turn; a sleeping foe wakes. True only when it was
  * asleep and is now awake.
@@ -53,8 +44,8 @@ export function wallNeighbors(game: Game): number {
   const { floor } = game;
   const p = game.player.pos;
   let walls = 0;
-  for (const [dx, dy] of SIDE_STEPS) {
-    const q = { x: p.x + dx, y: p.y + dy };
+  for (const d of DIRS4) {
+    const q = { x: p.x + d.x, y: p.y + d.y };
     if (!inBounds(floor.width, floor.height, q) || floor.tiles[q.y][q.x] === 'wall') walls += 1;
   }
   return walls;
@@ -151,7 +142,7 @@ export function senseTurn(game: Game): void {
       if (rouse(game, foe) && !game.isVisible(foe.pos)) game.say('Something has your scent.', 'info');
       continue;
     }
-    if (senses.memory > 0 && isAwake(game, foe)) {
+    if (senses.memory > 0 && game.fought.has(foe.id)) {
       const last = game.lastSensed.get(foe.id) ?? game.turn;
       if (game.turn - last >= senses.memory) {
         game.fought.delete(foe.id);
@@ -234,11 +225,3 @@ export function crowdedBy(game: Game, kind: FoeKind, present: readonly Enemy[], 
   if (!isOneOf(stackers, kind) || others.some((e) => !isOneOf(stackers, e.type))) return true;
   return others.length >= SWARM_STACK;
 }
-
-/** The four side steps in the fixed order north, east, south, west. */
-export const SIDE_STEPS = [
-  [0, -1],
-  [1, 0],
-  [0, 1],
-  [-1, 0],
-] as const;

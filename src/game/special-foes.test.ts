@@ -1,15 +1,10 @@
 import { describe, it, expect, vi } from 'vitest';
-import type { Enemy, FoeKind } from '../core';
-import { gameFromAscii } from './test-map';
+import type { FoeKind } from '../core';
+import { gameFromAscii, texts, foeOf } from './test-map';
 import type { Game } from './game';
 
-const texts = (game: Game): string[] => game.log.map((e) => e.text);
 const count = (game: Game, kind: FoeKind): number => game.floor.enemies.filter((e) => e.type === kind).length;
-const foe = (game: Game, kind: FoeKind): Enemy => {
-  const found = game.floor.enemies.find((e) => e.type === kind);
-  if (!found) throw new Error(`no ${kind} on the test floor`);
-  return found;
-};
+const foe = foeOf;
 const waits = (game: Game, n: number): void => {
   for (let i = 0; i < n; i += 1) game.wait();
 };

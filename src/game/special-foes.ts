@@ -2,9 +2,10 @@
 // echo of the player's last death with the chest of supplies it leaves.
 import type { Game } from './game';
 import type { Enemy, FoeKind, ItemKind, Pos } from '../core';
-import { AMMO_STONES, FOES, floorHas, floorPortals, foeHp, inBounds, makeEnemy, samePos } from '../core';
-import { SIDE_STEPS, noteFight, occupancyBlocks } from './senses';
-import { freeForDrop } from './combat';
+import { AMMO_STONES, DIRS4, FOES, floorHas, foeHp, makeEnemy, samePos } from '../core';
+import { noteFight, occupancyBlocks } from './senses';
+import { dropSpot } from './combat';
+import { isFixture } from './hazards';
 
 /** Most bees the whole floor holds before hives stop releasing more. */
 export const HIVE_BEE_CAP = 4;
@@ -23,23 +24,30 @@ export const MUSHROOM_SLOWDOWN = 2;
 /** Chance that the echo's cache also holds one gift. */
 export const ECHO_GIFT_CHANCE = 0.65;
 
-/** pos followed by its side squares north, east, south, west (some may be off the grid). */
-function selfAndSides(pos: Pos): Pos[] {
-  return [{ x: pos.x, y: pos.y }, ...sides(pos)];
-}
-
 /** The side squares of pos, north, east, south, west (some may be off the grid). */
 function sides(pos: Pos): Pos[] {
-  return SIDE_STEPS.map(([dx, dy]) => ({ x: pos.x + dx, y: pos.y + dy }));
+  return DIRS4.map((d) => ({ x: pos.x + d.x, y: pos.y + d.y }));
 }
 
-/** True when a foe may be made on q: on the grid, not a wall, the exit, spikes or lava, nor the player's square. */
-function spawnGround(game: Game, q: Pos): boolean {
-  const { floor } = game;
-  if (!inBounds(floor.width, floor.height, q)) return false;
-  const tile = floor.tiles[q.y][q.x];
-  if (tile === 'wall' || tile === 'exit' || tile === 'spike' || tile === 'lava') return false;
-  return !samePos(q, game.player.pos);
+/** True when a foe may stand on q's ground: on the grid and not a wall, the exit, spikes or lava. */
+function foeGround(game: Game, q: Pos): boolean {
+  const tile = game.tileAt(q);
+  return tile !== undefined && tile !== 'wall' && tile !== 'exit' && tile !== 'spike' && tile !== 'lava';
+}
+
+/**
+ * The side squares of center where a foe of kind may be made: foe ground that is not the live ember,
+ * not the player's square and not crowded for the kind; with `itemFree`, also without an item.
+ */
+function spawnSquares(game: Game, center: Pos, kind: FoeKind, itemFree: boolean): Pos[] {
+  return sides(center).filter(
+    (q) =>
+      foeGround(game, q) &&
+      !game.isEmber(q) &&
+      !samePos(q, game.player.pos) &&
+      !occupancyBlocks(game, kind, q) &&
+      (!itemFree || game.itemAt(q) === undefined),
+  );
 }
 
 /** Adds a new foe of kind on q, made for the floor number and the player's might, and returns it. */
@@ -56,9 +64,7 @@ function addFoe(game: Game, kind: FoeKind, q: Pos): Enemy {
  * draw, when there is none.
  */
 export function pickAdjacentSpawn(game: Game, center: Pos, kind: FoeKind): Pos | undefined {
-  const open = sides(center).filter(
-    (q) => spawnGround(game, q) && !game.isEmber(q) && !occupancyBlocks(game, kind, q),
-  );
+  const open = spawnSquares(game, center, kind, false);
   return open.length > 0 ? game.rng.pick(open) : undefined;
 }
 
@@ -67,15 +73,8 @@ export function pickAdjacentSpawn(game: Game, center: Pos, kind: FoeKind): Pos |
  * and holds no item, chosen with one `rng.pick`; false, without a draw, when there is none.
  */
 export function spawnFoeNear(game: Game, center: Pos, kind: FoeKind): boolean {
-  const open = sides(center).filter(
-    (q) =>
-      spawnGround(game, q) &&
-      !game.isEmber(q) &&
-      !occupancyBlocks(game, kind, q) &&
-      !game.floor.items.some((it) => samePos(it.pos, q)),
-  );
-  if (open.length === 0) return false;
-  const q = game.rng.pick(open);
+  const open = spawnSquares(game, center, kind, true);
+  const q = open.length > 0 ? game.rng.pick(open) : undefined;
   if (!q) return false;
   addFoe(game, kind, q);
   return true;
@@ -127,21 +126,14 @@ export function mushroomTurn(game: Game, mushroom: Enemy): void {
   mushroom.cooldown += 1;
   if (mushroom.cooldown < period) return;
   mushroom.cooldown = 0;
-  const { floor } = game;
-  const fixed = [floor.start, floor.exit, ...(floorPortals(floor) ?? [])];
-  const open = sides(mushroom.pos).filter(
-    (q) =>
-      inBounds(floor.width, floor.height, q) &&
-      floor.tiles[q.y][q.x] === 'floor' &&
-      !fixed.some((f) => samePos(f, q)),
-  );
+  const open = sides(mushroom.pos).filter((q) => game.tileAt(q) === 'floor' && !isFixture(game, q));
   if (open.length === 0) {
     game.say('The mushroom has nowhere left to grow.', 'info');
     return;
   }
   const q = game.rng.pick(open);
   if (!q) return;
-  floor.tiles[q.y][q.x] = 'spike';
+  game.floor.tiles[q.y][q.x] = 'spike';
   game.mushroomSpreads.set(mushroom.id, spreads + 1);
   game.say(spreads === 0 ? 'The mushroom spreads spikes.' : 'The mushroom spreads again, slower.', 'info');
 }
@@ -152,14 +144,13 @@ export function mushroomTurn(game: Game, mushroom: Enemy): void {
  * floor's foes at the start. False when no square qualifies.
  */
 export function injectDeathEcho(game: Game, pos: Pos): boolean {
-  const { floor } = game;
-  const spot = selfAndSides(pos).find((q) => {
-    if (!inBounds(floor.width, floor.height, q)) return false;
-    const tile = floor.tiles[q.y][q.x];
-    if (tile === 'wall' || tile === 'exit' || tile === 'spike' || tile === 'lava') return false;
-    if (samePos(q, floor.start)) return false;
-    return !floor.enemies.some((e) => samePos(e.pos, q)) && !floor.items.some((it) => samePos(it.pos, q));
-  });
+  const spot = [{ x: pos.x, y: pos.y }, ...sides(pos)].find(
+    (q) =>
+      foeGround(game, q) &&
+      !samePos(q, game.floor.start) &&
+      game.enemyAt(q) === undefined &&
+      game.itemAt(q) === undefined,
+  );
   if (!spot) return false;
   addFoe(game, 'echo', spot);
   game.stats.enemiesStart += 1;
@@ -171,7 +162,7 @@ export function injectDeathEcho(game: Game, pos: Pos): boolean {
  * without a key. With no square free the cache opens at once.
  */
 export function dropEchoChest(game: Game, pos: Pos): void {
-  const spot = selfAndSides(pos).find((q) => freeForDrop(game, q));
+  const spot = dropSpot(game, pos);
   if (!spot) {
     openEchoCache(game);
     return;

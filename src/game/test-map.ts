@@ -1,6 +1,6 @@
 // Test floors written as small ASCII maps, turned into a Game in one call (for the game's tests).
 import { floorFromAscii, floorToAscii } from '../core';
-import type { AsciiFloorOptions, CarriedKit, Player } from '../core';
+import type { AsciiFloorOptions, CarriedKit, Enemy, FoeKind, Player } from '../core';
 import { Game } from './game';
 
 /** What `gameFromAscii` takes beyond the floor's own options. */
@@ -26,4 +26,33 @@ export function gameFromAscii(rows: readonly string[], opts: AsciiGameOptions = 
 export function gameToAscii(game: Game): string[] {
   const rows = floorToAscii({ ...game.floor, start: game.player.pos });
   return rows;
+}
+
+/** The texts of the Game's log, oldest first. */
+export function texts(game: Game): string[] {
+  return game.log.map((e) => e.text);
+}
+
+/** The first foe of kind on the floor; fails the test when there is none. */
+export function foeOf(game: Game, kind: FoeKind): Enemy {
+  const found = game.floor.enemies.find((e) => e.type === kind);
+  if (!found) throw new Error(`no ${kind} on the test floor`);
+  return found;
+}
+
+/** Everything an action may change apart from the log, as one text (to check that a refusal changed nothing). */
+export function stateOf(game: Game): string {
+  return JSON.stringify({
+    floor: game.floor,
+    player: game.player,
+    stats: game.stats,
+    turn: game.turn,
+    status: game.status,
+    devices: game.devices,
+    visited: [...game.visited],
+    seen: [...game.seen],
+    fought: [...game.fought],
+    scent: [...game.scent],
+    draws: game.rng.draws,
+  });
 }
