@@ -1,1 +1,12 @@
-export {};
+// The browser's side of the device: store, HTTP, timers, random source, clipboard and the phone shell.
+export { browserStore } from './store';
+export type { WebStorage } from './store';
+export { fetchHttpClient } from './http';
+export type { FetchFunction } from './http';
+export { browserTimers, nextFrame, wallClock } from './timers';
+export { randomFraction } from './random';
+export { copyText } from './clipboard';
+export type { TextClipboard } from './clipboard';
+export { isNative, setSystemBar, onBackButton, NOT_PHONE_APP } from './phone';
+export type { PhoneResult, SystemBarStyle } from './phone';
+export { directorBase, directorBaseSetting } from './director-base';

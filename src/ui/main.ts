@@ -1,9 +1,7 @@
-// Entry of the web app. For now it draws the lesson floor as text.
-import { floorToAscii } from '../core';
-import { buildTutorialFloor } from '../floorgen';
+// Entry of the web app: the theme styles, then the app built on the page's markup.
+import './styles/themes.css';
+import './styles/shell.css';
+import './styles/overlay.css';
+import { startApp } from './view-app';
 
-const floor = buildTutorialFloor();
-const board = document.getElementById('board');
-const caption = document.getElementById('caption');
-if (board) board.textContent = floorToAscii(floor).join('\n');
-if (caption) caption.textContent = `Floor ${floor.number}: ${floor.taunt}`;
+startApp();

@@ -1,0 +1,66 @@
+// Shared steps of the app's browser tests: waiting for the run, and walking by keys along a
+// shortest path that the page computes from the live Game.
+import { expect, type Page } from '@playwright/test';
+
+/** The folder the tests write their screenshots to: ignored by git and, unlike test-results, not emptied at every run. */
+export const SCREENSHOTS = 'playwright-report/screenshots';
+
+/** The key each step word is typed with. */
+const STEP_KEYS = { north: 'ArrowUp', south: 'ArrowDown', east: 'ArrowRight', west: 'ArrowLeft' } as const;
+
+/** Waits until the debug handle is installed and the run has a Game and is not busy. */
+export async function ready(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => window.spite !== undefined && window.spite.game !== null && !window.spite.busy()),
+    )
+    .toBe(true);
+}
+
+/** The first step word of a shortest walk from the player to (x, y) through every square but walls, or null. */
+export function firstStep(page: Page, x: number, y: number): Promise<keyof typeof STEP_KEYS | null> {
+  return page.evaluate(
+    ([tx, ty]) => {
+      const game = window.spite?.game;
+      if (!game) return null;
+      const { floor, player } = game;
+      const key = (px: number, py: number): string => `${px},${py}`;
+      const dirs = [
+        ['north', 0, -1],
+        ['east', 1, 0],
+        ['south', 0, 1],
+        ['west', -1, 0],
+      ] as const;
+      const first = new Map<string, (typeof dirs)[number][0]>();
+      const queue: [number, number][] = [[player.pos.x, player.pos.y]];
+      const seen = new Set([key(player.pos.x, player.pos.y)]);
+      while (queue.length > 0) {
+        const [cx, cy] = queue.shift() as [number, number];
+        if (cx === tx && cy === ty) return first.get(key(cx, cy)) ?? null;
+        for (const [word, dx, dy] of dirs) {
+          const nx = cx + dx;
+          const ny = cy + dy;
+          if (nx < 0 || ny < 0 || nx >= floor.width || ny >= floor.height) continue;
+          if (floor.tiles[ny][nx] === 'wall' || seen.has(key(nx, ny))) continue;
+          seen.add(key(nx, ny));
+          first.set(key(nx, ny), first.get(key(cx, cy)) ?? word);
+          queue.push([nx, ny]);
+        }
+      }
+      return null;
+    },
+    [x, y] as const,
+  );
+}
+
+/** Presses the arrow keys of a shortest walk to the floor's exit until `done` holds (at most `limit` presses). */
+export async function walkToExit(page: Page, done: () => Promise<boolean>, limit = 200): Promise<void> {
+  for (let i = 0; i < limit && !(await done()); i++) {
+    const exit = await page.evaluate(() => window.spite?.game?.floor.exit ?? null);
+    if (exit === null) break;
+    const step = await firstStep(page, exit.x, exit.y);
+    if (step === null) break;
+    await page.keyboard.press(STEP_KEYS[step]);
+  }
+  expect(await done()).toBe(true);
+}
