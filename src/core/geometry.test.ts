@@ -10,6 +10,10 @@ import {
   chebyshev,
   clearShot,
   compassWord,
+  distanceGrid,
+  distanceMap,
+  gridDistance,
+  gridPath,
   inBounds,
   isHazardTile,
   isSealedCell,
@@ -146,6 +150,47 @@ describe('breadthFirst and pathTo', () => {
     expect([...r.dist.keys()].sort()).toEqual(['0,0', '0,1', '1,0', '2,0']);
     expect(walkableCells(ragged)).toEqual([p(0, 0), p(1, 0), p(2, 0), p(0, 1)]);
     expect([...breadthFirst([], p(0, 0)).dist]).toEqual([['0,0', 0]]);
+  });
+});
+
+describe('distanceGrid mirrors breadthFirst', () => {
+  // Grids of up to 9 × 9 (some rows cut short), origins anywhere from one square off the grid to inside
+  // it, with and without a blocked test: the flat search must give the same map, in the same order, and
+  // the same distances and paths for every square around the grid.
+  const tileArb = fc.constantFrom('wall', 'floor', 'floor', 'floor', 'door', 'lava', 'spike');
+  const arb = fc
+    .record({ w: fc.integer({ min: 0, max: 9 }), h: fc.integer({ min: 0, max: 9 }) })
+    .chain(({ w, h }) =>
+      fc.record({
+        tiles: fc.array(fc.array(tileArb, { minLength: 0, maxLength: w }), { minLength: h, maxLength: h }),
+        origin: fc.record({ x: fc.integer({ min: -1, max: w }), y: fc.integer({ min: -1, max: h }) }),
+        blockLava: fc.boolean(),
+      }),
+    );
+
+  it('gives the same distances, reach, order and paths on random grids', () => {
+    fc.assert(
+      fc.property(arb, ({ tiles, origin, blockLava }) => {
+        const blocked = blockLava ? (_q: Pos, tile: string): boolean => tile === 'lava' : undefined;
+        const maps = breadthFirst(tiles, origin, blocked);
+        const flat = distanceGrid(tiles, origin, blocked);
+        expect([...distanceMap(flat)]).toEqual([...maps.dist]);
+        expect(flat.reached).toBe(maps.dist.size);
+        for (let y = -1; y <= tiles.length; y++) {
+          for (let x = -1; x <= 10; x++) {
+            expect(gridDistance(flat, p(x, y))).toBe(maps.dist.get(posKey(p(x, y))));
+            expect(gridPath(flat, p(x, y))).toEqual(pathTo(maps, origin, p(x, y)));
+          }
+        }
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it('answers a fractional square like the key lookup: only the origin itself', () => {
+    const flat = distanceGrid(grid('...'), p(0, 0));
+    expect(gridDistance(flat, p(0.5, 0))).toBeUndefined();
+    expect(gridDistance(distanceGrid(grid('...'), p(0.5, 0)), p(0.5, 0))).toBe(0);
   });
 });
 

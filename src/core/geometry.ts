@@ -154,6 +154,134 @@ export function breadthFirst(
   return { dist, prev };
 }
 
+/** The flat form of a four-way search: steps and predecessors by square index `y * width + x`. */
+export interface DistanceGrid {
+  /** The grid's width (the length of row 0); a square's index is `y * width + x`. */
+  width: number;
+  /** The grid's number of rows. */
+  height: number;
+  /** Where the search began (a copy). */
+  origin: Pos;
+  /** Steps from the origin at each square's index; -1 where the search did not reach. */
+  dist: Int32Array;
+  /**
+   * The index of the square each reached square was first entered from: `OFF_GRID_ORIGIN` when entered
+   * from an origin off the grid, -1 for the origin and for squares not reached.
+   */
+  prev: Int32Array;
+  /** The indices of the reached squares in the order the search reached them (the origin first when on the grid). */
+  order: Int32Array;
+  /** How many squares were reached, the origin included (the size of `breadthFirst`'s distance map). */
+  reached: number;
+}
+
+/** The predecessor recorded in a `DistanceGrid` for squares entered from an origin off the grid. */
+export const OFF_GRID_ORIGIN = -2;
+
+/**
+ * The same search as `breadthFirst` (same squares, distances, predecessors and order) as flat arrays
+ * instead of maps keyed by text; read it with `gridDistance` and `gridPath`. Made for the builder and the
+ * validator, which search the grid a score of times per floor and mostly ask only "reached?" or "how far?".
+ */
+export function distanceGrid(
+  tiles: Tiles,
+  origin: Pos,
+  blocked?: (pos: Pos, tile: string) => boolean,
+): DistanceGrid {
+  const height = tiles.length;
+  const width = gridWidth(tiles);
+  const dist = new Int32Array(width * height).fill(-1);
+  const prev = new Int32Array(width * height).fill(-1);
+  // The queue of square indices is also the order of reaching; an origin off the grid is not in it.
+  const queue = new Int32Array(width * height);
+  let head = 0;
+  let tail = 0;
+  /** Enters the on-grid square (x, y) of index i from `from` at distance d, unless reached or stopped. */
+  const enter = (i: number, x: number, y: number, from: number, d: number): void => {
+    if (dist[i] !== -1) return;
+    const row = tiles[y];
+    const tile = Array.isArray(row) ? row[x] : undefined;
+    if (typeof tile !== 'string' || !isWalkable(tile)) return;
+    if (blocked !== undefined && blocked({ x, y }, tile)) return;
+    dist[i] = d;
+    prev[i] = from;
+    queue[tail++] = i;
+  };
+  const onGrid = inBounds(width, height, origin);
+  if (onGrid) {
+    const i = origin.y * width + origin.x;
+    dist[i] = 0;
+    queue[tail++] = i;
+  } else {
+    for (const step of DIRS4) {
+      const p = { x: origin.x + step.x, y: origin.y + step.y };
+      if (inBounds(width, height, p)) enter(p.y * width + p.x, p.x, p.y, OFF_GRID_ORIGIN, 1);
+    }
+  }
+  // The four side steps written out in their fixed order (north, east, south, west) with the index
+  // arithmetic of the flat grid, as this loop runs for every square of every search.
+  while (head < tail) {
+    const i = queue[head++];
+    const x = i % width;
+    const y = (i - x) / width;
+    const d = dist[i] + 1;
+    if (y > 0) enter(i - width, x, y - 1, i, d);
+    if (x < width - 1) enter(i + 1, x + 1, y, i, d);
+    if (y < height - 1) enter(i + width, x, y + 1, i, d);
+    if (x > 0) enter(i - 1, x - 1, y, i, d);
+  }
+  // The origin counts as reached wherever it is, as it is the first entry of `breadthFirst`'s map.
+  const reached = onGrid ? tail : tail + 1;
+  return {
+    width,
+    height,
+    origin: { x: origin.x, y: origin.y },
+    dist,
+    prev,
+    order: queue.subarray(0, tail),
+    reached,
+  };
+}
+
+/**
+ * Steps from the search's origin to p (0 for the origin itself, even off the grid), or undefined when p
+ * was not reached: what `breadthFirst(…).dist.get(posKey(p))` answers for the same search.
+ */
+export function gridDistance(grid: DistanceGrid, p: Pos): number | undefined {
+  if (samePos(p, grid.origin)) return 0;
+  if (!inBounds(grid.width, grid.height, p)) return undefined;
+  const d = grid.dist[p.y * grid.width + p.x];
+  return d < 0 ? undefined : d;
+}
+
+/**
+ * The path from the search's origin to `target`, both included, or undefined when the target was not
+ * reached: the same squares `pathTo` gives for the same search.
+ */
+export function gridPath(grid: DistanceGrid, target: Pos): Pos[] | undefined {
+  if (samePos(target, grid.origin)) return [{ x: target.x, y: target.y }];
+  if (gridDistance(grid, target) === undefined) return undefined;
+  const { width } = grid;
+  const path: Pos[] = [];
+  for (let i = target.y * width + target.x; i >= 0; i = grid.prev[i]) {
+    const x = i % width;
+    path.push({ x, y: (i - x) / width });
+  }
+  if (!inBounds(width, grid.height, grid.origin)) path.push({ x: grid.origin.x, y: grid.origin.y });
+  return path.reverse();
+}
+
+/** The distance map of the search in `breadthFirst`'s form: the same keys, values and insertion order. */
+export function distanceMap(grid: DistanceGrid): Map<string, number> {
+  const map = new Map<string, number>();
+  if (!inBounds(grid.width, grid.height, grid.origin)) map.set(posKey(grid.origin), 0);
+  for (const i of grid.order) {
+    const x = i % grid.width;
+    map.set(`${x},${(i - x) / grid.width}`, grid.dist[i]);
+  }
+  return map;
+}
+
 /**
  * The path from the search's origin to `target`, both included (dist + 1 squares; one square to itself),
  * or undefined when the target was not reached or its chain does not lead back to `origin`.
@@ -176,10 +304,14 @@ export function pathTo(result: SearchResult, origin: Pos, target: Pos): Pos[] | 
 export function walkableCells(tiles: Tiles): Pos[] {
   const cells: Pos[] = [];
   const width = gridWidth(tiles);
+  // Reads each row once instead of going through `tileAt` (a bounds test and a position per square):
+  // the builder scans whole grids many times per floor.
   for (let y = 0; y < tiles.length; y++) {
+    const row = tiles[y];
+    if (!Array.isArray(row)) continue;
     for (let x = 0; x < width; x++) {
-      const tile = tileAt(tiles, { x, y });
-      if (tile !== undefined && isWalkable(tile)) cells.push({ x, y });
+      const tile = row[x];
+      if (typeof tile === 'string' && isWalkable(tile)) cells.push({ x, y });
     }
   }
   return cells;
@@ -187,10 +319,17 @@ export function walkableCells(tiles: Tiles): Pos[] {
 
 /** How many of the squares p + d (d in `dirs`, default `DIRS4`) are on the grid and walkable. */
 export function openNeighborCount(tiles: Tiles, p: Pos, dirs: readonly Pos[] = DIRS4): number {
+  const height = tiles.length;
+  const width = gridWidth(tiles);
   let count = 0;
+  // The same test as `tileAt`, inlined: placement counts neighbours for every candidate square.
   for (const d of dirs) {
-    const tile = tileAt(tiles, { x: p.x + d.x, y: p.y + d.y });
-    if (tile !== undefined && isWalkable(tile)) count++;
+    const x = p.x + d.x;
+    const y = p.y + d.y;
+    if (!Number.isInteger(x) || !Number.isInteger(y) || x < 0 || y < 0 || x >= width || y >= height) continue;
+    const row = tiles[y];
+    const tile = Array.isArray(row) ? row[x] : undefined;
+    if (typeof tile === 'string' && isWalkable(tile)) count++;
   }
   return count;
 }

@@ -1,7 +1,8 @@
 // Floor assembly, phase "hazards": the floor's hazard list, spike squares and lava squares.
 import {
   DIRS4,
-  breadthFirst,
+  distanceGrid,
+  gridDistance,
   parseKey,
   posKey,
   walkableCells,
@@ -11,7 +12,8 @@ import {
 } from '../core';
 import type { Assembly } from './assembly-state';
 import type { Grid } from './carve-grid';
-import { isPlaceable } from './placement';
+import { placeableCells } from './placement';
+import { onMainPath } from './placement-index';
 
 /** Most lava squares on one floor. */
 const LAVA_MAX = 8;
@@ -27,7 +29,7 @@ export function briefHazardList(brief: Pick<Brief, 'hazard' | 'hazards'>): Hazar
 }
 
 function offPath(asm: Assembly, p: Pos): boolean {
-  return !asm.ctx.pathSet.has(posKey(p));
+  return !onMainPath(asm.ctx, p);
 }
 
 /**
@@ -38,7 +40,7 @@ export function laySpikes(asm: Assembly): void {
   if (!asm.hazards.includes('spike_floor')) return;
   const { ctx } = asm;
   const walkable = walkableCells(ctx.tiles);
-  const spots = ctx.rng.shuffle(walkable.filter((p) => isPlaceable(ctx, p) && offPath(asm, p)));
+  const spots = ctx.rng.shuffle(placeableCells(ctx).filter((p) => offPath(asm, p)));
   const n = Math.max(1, Math.floor(walkable.length * 0.1));
   for (const p of spots.slice(0, n)) ctx.tiles[p.y][p.x] = 'spike';
 }
@@ -60,7 +62,8 @@ export function touchesLava(tiles: Grid, p: Pos): boolean {
 
 /** True when the exit can be reached from the start without stepping on lava. */
 export function lavaFreePath(tiles: Grid, start: Pos, exit: Pos): boolean {
-  return breadthFirst(tiles, start, (_p, tile) => tile === 'lava').dist.has(posKey(exit));
+  const search = distanceGrid(tiles, start, (_p, tile) => tile === 'lava');
+  return gridDistance(search, exit) !== undefined;
 }
 
 /**
@@ -74,13 +77,8 @@ export function layLava(asm: Assembly): void {
   const tiles = ctx.tiles;
   const walkable = walkableCells(tiles);
   const isEnd = (p: Pos): boolean => posKey(p) === posKey(ctx.start) || posKey(p) === posKey(ctx.exit);
-  const candidates = walkable.filter(
-    (p) =>
-      isPlaceable(ctx, p) &&
-      offPath(asm, p) &&
-      !isEnd(p) &&
-      lavaOpenCount(tiles, p) >= 3 &&
-      !touchesLava(tiles, p),
+  const candidates = placeableCells(ctx).filter(
+    (p) => offPath(asm, p) && !isEnd(p) && lavaOpenCount(tiles, p) >= 3 && !touchesLava(tiles, p),
   );
   const limit = Math.min(LAVA_MAX, Math.max(2, Math.floor(walkable.length * 0.04)));
   const path = [...ctx.pathSet].map(parseKey).filter((p): p is Pos => p !== undefined);

@@ -2,11 +2,12 @@
 import {
   DIRS4,
   Rng,
-  breadthFirst,
+  distanceGrid,
+  gridDistance,
   openNeighborCount,
-  posKey,
   walkableCells,
   type Brief,
+  type DistanceGrid,
   type Pos,
 } from '../core';
 import { carveArena } from './carve-arena';
@@ -50,15 +51,11 @@ export function startCandidates(grid: Grid, side: number, walkable: readonly Pos
 }
 
 /** The reachable square of greatest distance, the first in the walkable list among equals, with that distance. */
-function farthest(
-  walkable: readonly Pos[],
-  dist: Map<string, number>,
-  start: Pos,
-): { exit: Pos; distance: number } {
+function farthest(walkable: readonly Pos[], dist: DistanceGrid, start: Pos): { exit: Pos; distance: number } {
   let exit = start;
   let distance = -1;
   for (const p of walkable) {
-    const d = dist.get(posKey(p));
+    const d = gridDistance(dist, p);
     if (d !== undefined && d > distance) {
       exit = p;
       distance = d;
@@ -85,7 +82,7 @@ export function chooseLayout(brief: Brief, side: number, seed: number, wanted: n
     const walkable = walkableCells(grid);
     if (walkable.length < MIN_WALKABLE) continue;
     const start = rng.pick(startCandidates(grid, side, walkable)) ?? walkable[0];
-    const { exit, distance } = farthest(walkable, breadthFirst(grid, start).dist, start);
+    const { exit, distance } = farthest(walkable, distanceGrid(grid, start), start);
     if (kept === null || distance > kept.distance) kept = { grid, start, exit, distance, rng };
     if (distance >= wanted) break;
   }
@@ -93,6 +90,6 @@ export function chooseLayout(brief: Brief, side: number, seed: number, wanted: n
   const grid = carveArena(side, new Rng(seed));
   const start = { x: 1, y: 1 };
   const exit = { x: side - 2, y: side - 2 };
-  const distance = breadthFirst(grid, start).dist.get(posKey(exit)) ?? 0;
+  const distance = gridDistance(distanceGrid(grid, start), exit) ?? 0;
   return { grid, start, exit, distance, rng: lastRng, attempts: LAYOUT_ATTEMPTS };
 }

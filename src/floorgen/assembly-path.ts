@@ -1,5 +1,5 @@
 // Floor assembly, phases "path", "chokepoints" and "prune": the main path, its pinch points, dead rock.
-import { DIRS4, breadthFirst, pathTo, posKey, samePos, type Pos } from '../core';
+import { DIRS4, distanceGrid, gridDistance, gridPath, posKey, samePos, type Pos } from '../core';
 import type { Grid } from './carve-grid';
 
 /** Share of the first reach that a pinch point may cut off beyond its own new walls. */
@@ -19,7 +19,7 @@ export interface MainPath {
  */
 export function markExitAndPath(grid: Grid, start: Pos, exit: Pos): MainPath {
   grid[exit.y][exit.x] = 'exit';
-  const path = pathTo(breadthFirst(grid, start), start, exit) ?? [start];
+  const path = gridPath(distanceGrid(grid, start), exit) ?? [start];
   return { path, pathSet: new Set(path.map(posKey)) };
 }
 
@@ -43,7 +43,8 @@ export function narrowChokepoints(grid: Grid, main: MainPath, start: Pos, exit: 
   const { path, pathSet } = main;
   if (count <= 0 || path.length <= 6) return made;
   const spacing = Math.floor(path.length / (count + 1));
-  const reach = breadthFirst(grid, start).dist.size;
+  // Reach counts and exit tests need no predecessor map, so the flat search serves them.
+  const reach = distanceGrid(grid, start).reached;
   for (let i = 1; i <= count; i += 1) {
     const candidate = path[Math.min(path.length - 2, i * spacing)];
     const walls: Pos[] = [];
@@ -55,8 +56,8 @@ export function narrowChokepoints(grid: Grid, main: MainPath, start: Pos, exit: 
       walls.push(p);
     }
     if (walls.length === 0) continue;
-    const dist = breadthFirst(grid, start).dist;
-    if (!dist.has(posKey(exit)) || !chokepointKeepsReach(reach, walls.length, dist.size)) {
+    const dist = distanceGrid(grid, start);
+    if (gridDistance(dist, exit) === undefined || !chokepointKeepsReach(reach, walls.length, dist.reached)) {
       for (const p of walls) grid[p.y][p.x] = 'floor';
       continue;
     }
@@ -67,16 +68,16 @@ export function narrowChokepoints(grid: Grid, main: MainPath, start: Pos, exit: 
 
 /** In place: every "floor" square that the search from the start does not reach becomes "wall". */
 export function pruneUnreachable(grid: Grid, start: Pos): void {
-  const dist = breadthFirst(grid, start).dist;
+  const dist = distanceGrid(grid, start);
   for (let y = 0; y < grid.length; y += 1) {
     for (let x = 0; x < grid[y].length; x += 1) {
-      if (grid[y][x] === 'floor' && !dist.has(`${x},${y}`)) grid[y][x] = 'wall';
+      if (grid[y][x] === 'floor' && gridDistance(dist, { x, y }) === undefined) grid[y][x] = 'wall';
     }
   }
 }
 
 /** The number of squares of the shortest start-to-exit path, both ends included; 0 when there is none. */
 export function pathSquares(grid: Grid, start: Pos, exit: Pos): number {
-  const d = breadthFirst(grid, start).dist.get(posKey(exit));
+  const d = gridDistance(distanceGrid(grid, start), exit);
   return d === undefined ? 0 : d + 1;
 }

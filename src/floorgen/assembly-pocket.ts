@@ -1,8 +1,14 @@
 // Floor assembly, phase "pocket": a small room of two to six squares behind a door, off the main path.
-import { DIRS4, breadthFirst, isWalkable, posKey, type Pos, type Rng } from '../core';
+import { DIRS4, distanceGrid, gridDistance, isWalkable, posKey, type Pos, type Rng } from '../core';
 import { pathSquares } from './assembly-path';
 import type { Grid } from './carve-grid';
 import { doorJoinsCells } from './cleanup';
+import { keyMask } from './placement-index';
+
+/** How far beyond the door the pocket's two rows of cells lie. */
+const STEPS_BEYOND = [2, 3] as const;
+/** The three cells of each row: left of, in line with and right of the door. */
+const LATERALS = [-1, 0, 1] as const;
 
 /** One place a side pocket could go: the door square and the wall cells of the block beyond it. */
 interface PocketCandidate {
@@ -21,8 +27,8 @@ function onGrid(p: Pos, side: number): boolean {
 /** Every door square with at least 3 wall cells beyond it, scanning "floor" squares in row order, then N, E, S, W. */
 function pocketCandidates(tiles: Grid, side: number, pathSet: Set<string>): PocketCandidate[] {
   const out: PocketCandidate[] = [];
-  // Path membership by square, so the scan builds no key texts.
-  const onPath = tiles.map((row, y) => row.map((_, x) => pathSet.has(`${x},${y}`)));
+  // Path membership by square, made from the set's keys so the scan builds no key texts.
+  const pathMask = keyMask(pathSet, side, side);
   for (let y = 1; y <= side - 2; y += 1) {
     for (let x = 1; x <= side - 2; x += 1) {
       if (tiles[y][x] !== 'floor') continue;
@@ -30,11 +36,11 @@ function pocketCandidates(tiles: Grid, side: number, pathSet: Set<string>): Pock
         const door = { x: x + d.x, y: y + d.y };
         if (tiles[door.y][door.x] !== 'wall' || onRing(door, side)) continue;
         const cells: Pos[] = [];
-        for (const step of [2, 3]) {
-          for (const lateral of [-1, 0, 1]) {
+        for (const step of STEPS_BEYOND) {
+          for (const lateral of LATERALS) {
             const c =
               d.x === 0 ? { x: x + lateral, y: y + d.y * step } : { x: x + d.x * step, y: y + lateral };
-            if (!onGrid(c, side) || onRing(c, side) || onPath[c.y][c.x]) continue;
+            if (!onGrid(c, side) || onRing(c, side) || pathMask[c.y * side + c.x] === 1) continue;
             if ((c.x === door.x && c.y === door.y) || tiles[c.y][c.x] !== 'wall') continue;
             cells.push(c);
           }
@@ -87,10 +93,10 @@ export function addSidePocket(
     if (kept.length < 2 || !doorJoinsCells(cand.door, kept)) continue;
     tiles[cand.door.y][cand.door.x] = 'door';
     for (const c of kept) tiles[c.y][c.x] = 'floor';
-    const dist = breadthFirst(tiles, start).dist;
-    const d = dist.get(posKey(exit));
+    const dist = distanceGrid(tiles, start);
+    const d = gridDistance(dist, exit);
     const now = d === undefined ? 0 : d + 1;
-    const reached = kept.some((c) => dist.has(posKey(c)));
+    const reached = kept.some((c) => gridDistance(dist, c) !== undefined);
     if (reached && now >= wanted && (before === 0 || now >= before)) return true;
     tiles[cand.door.y][cand.door.x] = 'wall';
     for (const c of kept) tiles[c.y][c.x] = 'wall';

@@ -1,7 +1,8 @@
 // The working state that the placement phases of floor assembly share, and their small helpers.
 import {
   FOES,
-  breadthFirst,
+  distanceGrid,
+  distanceMap,
   isFoeKind,
   isItemKind,
   makeEnemy,
@@ -16,6 +17,7 @@ import {
 } from '../core';
 import type { Grid } from './carve-grid';
 import { placeByHint, type PlacementContext } from './placement';
+import { primePlacementIndex } from './placement-index';
 
 /** Most foes or items one request entry may ask for (the widest count range a Brief allows). */
 export const MAX_ENTRY_COUNT = 6;
@@ -63,15 +65,20 @@ export interface ContextSeed {
  * placed yet. The side is the grid's number of rows.
  */
 export function makePlacementContext(seed: ContextSeed): PlacementContext {
-  return {
+  const fromStart = distanceGrid(seed.tiles, seed.start);
+  const toExit = distanceGrid(seed.tiles, seed.exit);
+  const ctx: PlacementContext = {
     ...seed,
     n: seed.tiles.length,
-    distFromStart: breadthFirst(seed.tiles, seed.start).dist,
-    distToExit: breadthFirst(seed.tiles, seed.exit).dist,
+    distFromStart: distanceMap(fromStart),
+    distToExit: distanceMap(toExit),
     taken: new Set<string>(),
     enemies: [],
     items: [],
   };
+  // Placement reads the flat searches the maps were made from rather than reading the maps back.
+  primePlacementIndex(ctx, fromStart, toExit);
+  return ctx;
 }
 
 /** A counter that hands out 1, 2, 3, … */

@@ -13,9 +13,9 @@ import {
   TWISTS,
   breadthFirst,
   posKey,
-  type Brief,
 } from '../core';
-import type { BuildOptions } from './build-floor';
+// The builder's public surface names the Brief and the options it reads.
+import type { Brief, BuildOptions } from './index';
 import { buildFloorWithSecret } from './build-with-secret';
 import { checkFloorInvariants } from './invariants';
 import { validateFloor } from './validate';

@@ -11,6 +11,8 @@ export * from './cleanup';
 export * from './placement';
 export { buildFloor } from './build-floor';
 export type { BuildOptions, BuiltFloor } from './build-floor';
+// The plan the builder reads and the envelope a director hands it over in live with the core records.
+export type { Brief, DirectorReply, FoeRequest, ItemRequest, SecretRequest } from '../core';
 export { buildFloorWithSecret } from './build-with-secret';
 export { clampRoster } from './assembly-roster';
 export { briefHazardList } from './assembly-hazards';

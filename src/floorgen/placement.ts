@@ -5,8 +5,8 @@ import {
   clearShot,
   mainDirection,
   manhattan,
-  openNeighborCount,
   posKey,
+  samePos,
   walkableCells,
   type BuildNotes,
   type Enemy,
@@ -15,6 +15,16 @@ import {
   type Rng,
 } from '../core';
 import type { Grid } from './carve-grid';
+import {
+  onMainPath,
+  openAround,
+  placementIndex,
+  squareIndex,
+  takenMask,
+  walkableMask,
+  type PlacementIndex,
+  type WalkableMask,
+} from './placement-index';
 
 /** Everything placement needs about one build; made once the grid is final except hazards, portals, secret. */
 export interface PlacementContext {
@@ -53,8 +63,20 @@ export interface PlacementContext {
 /** The fallback hint taken when the asked one has no square. */
 const OPEN_ROOM = 'open_room';
 
-function distOf(map: Map<string, number>, p: Pos): number {
-  return map.get(posKey(p)) ?? Infinity;
+/** Steps from the start to p (Infinity when unreachable), by the flat index where p is on it. */
+function stepsFromStart(ctx: PlacementContext, ix: PlacementIndex | null, p: Pos): number {
+  const i = ix === null ? -1 : squareIndex(ix, p);
+  if (ix === null || i < 0) return ctx.distFromStart.get(posKey(p)) ?? Infinity;
+  const d = ix.fromStart[i];
+  return d < 0 ? Infinity : d;
+}
+
+/** Steps from p to the exit (Infinity when unreachable), by the flat index where p is on it. */
+function stepsToExit(ctx: PlacementContext, ix: PlacementIndex | null, p: Pos): number {
+  const i = ix === null ? -1 : squareIndex(ix, p);
+  if (ix === null || i < 0) return ctx.distToExit.get(posKey(p)) ?? Infinity;
+  const d = ix.toExit[i];
+  return d < 0 ? Infinity : d;
 }
 
 /**
@@ -62,14 +84,50 @@ function distOf(map: Map<string, number>, p: Pos): number {
  * reachable from the start when the context was made.
  */
 export function isPlaceable(ctx: PlacementContext, p: Pos): boolean {
-  const key = posKey(p);
+  const ix = placementIndex(ctx);
+  const i = ix === null ? -1 : squareIndex(ix, p);
+  if (ix === null || i < 0) {
+    const key = posKey(p);
+    return (
+      ctx.tiles[p.y]?.[p.x] === 'floor' &&
+      !ctx.taken.has(key) &&
+      key !== posKey(ctx.start) &&
+      key !== posKey(ctx.exit) &&
+      ctx.distFromStart.has(key)
+    );
+  }
+  // The same tests as above with the key text built only for the squares that pass the array reads.
   return (
     ctx.tiles[p.y]?.[p.x] === 'floor' &&
-    !ctx.taken.has(key) &&
-    key !== posKey(ctx.start) &&
-    key !== posKey(ctx.exit) &&
-    ctx.distFromStart.has(key)
+    ix.fromStart[i] >= 0 &&
+    !samePos(p, ctx.start) &&
+    !samePos(p, ctx.exit) &&
+    !ctx.taken.has(posKey(p))
   );
+}
+
+/**
+ * Every placeable square (see `isPlaceable`) in row order. The same list as filtering `walkableCells`
+ * with `isPlaceable`, made with array reads and one mask of the taken squares instead of three key texts
+ * per square: placement asks for it for every foe and item, and padding alone places up to 48 foes.
+ */
+export function placeableCells(ctx: PlacementContext): Pos[] {
+  const ix = placementIndex(ctx);
+  if (ix === null) return walkableCells(ctx.tiles).filter((p) => isPlaceable(ctx, p));
+  const taken = takenMask(ctx, ix);
+  const { width, height, fromStart } = ix;
+  const out: Pos[] = [];
+  for (let y = 0; y < height; y++) {
+    const row = ctx.tiles[y];
+    if (!Array.isArray(row)) continue;
+    for (let x = 0; x < width; x++) {
+      const i = y * width + x;
+      if (row[x] !== 'floor' || fromStart[i] < 0 || taken[i] === 1) continue;
+      const p = { x, y };
+      if (!samePos(p, ctx.start) && !samePos(p, ctx.exit)) out.push(p);
+    }
+  }
+  return out;
 }
 
 /**
@@ -77,7 +135,12 @@ export function isPlaceable(ctx: PlacementContext, p: Pos): boolean {
  * counts as far) and, for a range above 1, no straight line of fire to the start within that range.
  */
 export function spawnIsSafe(ctx: PlacementContext, p: Pos, range: number): boolean {
-  if (distOf(ctx.distFromStart, p) < 4) return false;
+  return safeWith(ctx, placementIndex(ctx), p, range);
+}
+
+/** `spawnIsSafe` with the context's index looked up once by the caller for a whole list. */
+function safeWith(ctx: PlacementContext, ix: PlacementIndex | null, p: Pos, range: number): boolean {
+  if (stepsFromStart(ctx, ix, p) < 4) return false;
   return !(range > 1 && clearShot(ctx.tiles, p, ctx.start, range));
 }
 
@@ -94,14 +157,19 @@ function aroundAnchors(ctx: PlacementContext, anchors: readonly { pos: Pos }[]):
 }
 
 /**
- * The candidate squares for one place hint, in row order (anchor or chokepoint order first where the hint
- * has anchors). Duplicates stay: a square near two chokepoints or two anchors is listed twice. An unknown
- * hint has no candidates. Draws nothing.
+ * `placementCandidates` over a given list of the placeable squares and a mask of the walkable squares,
+ * so that one scan of the grid serves the hint and every fallback of a placement.
  */
-export function placementCandidates(ctx: PlacementContext, place: string, forEnemy: boolean): Pos[] {
-  const base = walkableCells(ctx.tiles).filter((p) => isPlaceable(ctx, p));
-  const fromStart = (p: Pos): number => distOf(ctx.distFromStart, p);
-  const toExit = (p: Pos): number => distOf(ctx.distToExit, p);
+function candidatesAmong(
+  ctx: PlacementContext,
+  base: readonly Pos[],
+  walkable: WalkableMask,
+  place: string,
+  forEnemy: boolean,
+): Pos[] {
+  const ix = placementIndex(ctx);
+  const fromStart = (p: Pos): number => stepsFromStart(ctx, ix, p);
+  const toExit = (p: Pos): number => stepsToExit(ctx, ix, p);
   const between = (d: number, lo: number, hi: number): boolean => d >= lo && d <= hi;
   switch (place) {
     case 'near_start':
@@ -109,7 +177,7 @@ export function placementCandidates(ctx: PlacementContext, place: string, forEne
     case 'near_exit':
       return base.filter((p) => between(toExit(p), 1, 3));
     case 'open_room':
-      return base.filter((p) => openNeighborCount(ctx.tiles, p, DIRS8) >= 6);
+      return base.filter((p) => openAround(walkable, p, DIRS8) >= 6);
     case 'behind_chokepoint': {
       const out: Pos[] = [];
       for (const cp of ctx.chokepoints) {
@@ -122,7 +190,7 @@ export function placementCandidates(ctx: PlacementContext, place: string, forEne
       return out;
     }
     case 'dead_end':
-      return base.filter((p) => openNeighborCount(ctx.tiles, p, DIRS4) === 1);
+      return base.filter((p) => openAround(walkable, p, DIRS4) === 1);
     case 'on_flee_path':
       if (ctx.fleeDir === 'none') return base.filter((p) => between(fromStart(p), 2, 5));
       return base.filter((p) => between(fromStart(p), 2, 6) && mainDirection(ctx.start, p) === ctx.fleeDir);
@@ -134,21 +202,34 @@ export function placementCandidates(ctx: PlacementContext, place: string, forEne
 }
 
 /**
+ * The candidate squares for one place hint, in row order (anchor or chokepoint order first where the hint
+ * has anchors). Duplicates stay: a square near two chokepoints or two anchors is listed twice. An unknown
+ * hint has no candidates. Draws nothing.
+ */
+export function placementCandidates(ctx: PlacementContext, place: string, forEnemy: boolean): Pos[] {
+  return candidatesAmong(ctx, placeableCells(ctx), walkableMask(ctx.tiles), place, forEnemy);
+}
+
+/**
  * Narrows a list toward the main path, keeping its order: the squares on or beside the path; else those
  * with at least 4 walkable of eight neighbours; else those with more than 1 walkable side neighbour; else
  * the whole list. Lists of 0 or 1 squares come back as they are.
  */
 export function preferPathSide(ctx: PlacementContext, list: Pos[]): Pos[] {
+  return preferPathSideWith(ctx, list, () => walkableMask(ctx.tiles));
+}
+
+/** `preferPathSide` with the walkable mask given by the caller (made only when the path test fails). */
+function preferPathSideWith(ctx: PlacementContext, list: Pos[], walkable: () => WalkableMask): Pos[] {
   if (list.length <= 1) return list;
   const nearPath = list.filter(
-    (p) =>
-      ctx.pathSet.has(posKey(p)) ||
-      DIRS4.some((d) => ctx.pathSet.has(posKey({ x: p.x + d.x, y: p.y + d.y }))),
+    (p) => onMainPath(ctx, p) || DIRS4.some((d) => onMainPath(ctx, { x: p.x + d.x, y: p.y + d.y })),
   );
   if (nearPath.length > 0) return nearPath;
-  const roomy = list.filter((p) => openNeighborCount(ctx.tiles, p, DIRS8) >= 4);
+  const mask = walkable();
+  const roomy = list.filter((p) => openAround(mask, p, DIRS8) >= 4);
   if (roomy.length > 0) return roomy;
-  const passable = list.filter((p) => openNeighborCount(ctx.tiles, p, DIRS4) > 1);
+  const passable = list.filter((p) => openAround(mask, p, DIRS4) > 1);
   return passable.length > 0 ? passable : list;
 }
 
@@ -165,18 +246,23 @@ export function placeByHint(
   notes: Pick<BuildNotes, 'degradedPlacements'>,
   label: string,
 ): Pos | null {
-  const safe = (list: Pos[]): Pos[] => (forEnemy ? list.filter((p) => spawnIsSafe(ctx, p, range)) : list);
-  let candidates = safe(placementCandidates(ctx, place, forEnemy));
+  const ix = placementIndex(ctx);
+  const safe = (list: Pos[]): Pos[] => (forEnemy ? list.filter((p) => safeWith(ctx, ix, p, range)) : list);
+  // Nothing is taken until the pick, so one list of the placeable squares serves the hint and both fallbacks.
+  const base = placeableCells(ctx);
+  const walkable = walkableMask(ctx.tiles);
+  let candidates = safe(candidatesAmong(ctx, base, walkable, place, forEnemy));
   if (candidates.length === 0 && place !== OPEN_ROOM) {
     notes.degradedPlacements.push(`${label}:${place}->${OPEN_ROOM}`);
-    candidates = safe(placementCandidates(ctx, OPEN_ROOM, forEnemy));
+    candidates = safe(candidatesAmong(ctx, base, walkable, OPEN_ROOM, forEnemy));
   }
   if (candidates.length === 0) {
     notes.degradedPlacements.push(`${label}:${place}->any`);
-    candidates = safe(walkableCells(ctx.tiles).filter((p) => isPlaceable(ctx, p)));
+    candidates = safe(base);
   }
   if (candidates.length === 0) return null;
-  if (place !== 'dead_end' && place !== 'behind_chokepoint') candidates = preferPathSide(ctx, candidates);
+  if (place !== 'dead_end' && place !== 'behind_chokepoint')
+    candidates = preferPathSideWith(ctx, candidates, () => walkable);
   const chosen = ctx.rng.pick(candidates);
   if (chosen === undefined) return null;
   ctx.taken.add(posKey(chosen));

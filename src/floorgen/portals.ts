@@ -1,6 +1,7 @@
 // Floor assembly, phase "portals": a pair of portal squares at least 5 steps apart, off the main path.
-import { manhattan, posKey, walkableCells, type BuildNotes, type Pos } from '../core';
-import { isPlaceable, type PlacementContext } from './placement';
+import { manhattan, posKey, type BuildNotes, type Pos } from '../core';
+import { placeableCells, type PlacementContext } from './placement';
+import { onMainPath } from './placement-index';
 
 /** Shortest Manhattan distance between the two ends of a portal pair. */
 export const PORTAL_MIN_APART = 5;
@@ -17,9 +18,7 @@ export function placePortals(
   ctx: PlacementContext,
   notes: Pick<BuildNotes, 'degradedPlacements'>,
 ): [Pos, Pos] | null {
-  const candidates = walkableCells(ctx.tiles).filter(
-    (p) => isPlaceable(ctx, p) && !ctx.pathSet.has(posKey(p)),
-  );
+  const candidates = placeableCells(ctx).filter((p) => !onMainPath(ctx, p));
   if (candidates.length < 2) {
     notes.degradedPlacements.push('portal:no_space');
     return null;

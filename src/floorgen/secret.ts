@@ -3,7 +3,8 @@
 import {
   DIRS4,
   DIR_VECTORS,
-  breadthFirst,
+  distanceGrid,
+  gridDistance,
   compassWord,
   isItemKind,
   liesToward,
@@ -21,6 +22,7 @@ import {
   type TileKind,
 } from '../core';
 import { isPlaceable, type PlacementContext } from './placement';
+import { keyMask } from './placement-index';
 
 /** The foes an ambush pocket may hold, in pick order. */
 const AMBUSH_KINDS = ['shade', 'rat', 'bee'] as const satisfies readonly FoeKind[];
@@ -73,15 +75,16 @@ export function pocketSpots(ctx: PlacementContext, place: string): PocketSpot[] 
   const out: PocketSpot[] = [];
   const onGrid = (p: Pos): boolean => p.x >= 0 && p.y >= 0 && p.x < n && p.y < n;
   // Path membership by square, so the scan builds no key texts.
-  const onPath = tiles.map((row, y) => row.map((_, x) => ctx.pathSet.has(`${x},${y}`)));
+  const pathMask = keyMask(ctx.pathSet, n, n);
+  const onPath = (p: Pos): boolean => pathMask[p.y * n + p.x] === 1;
   for (let y = 1; y <= n - 2; y += 1) {
     for (let x = 1; x <= n - 2; x += 1) {
       const wall = { x, y };
-      if (tiles[y][x] !== 'wall' || onPath[y][x]) continue;
+      if (tiles[y][x] !== 'wall' || onPath(wall)) continue;
       for (const d of DIRS4) {
         const open = { x: x - d.x, y: y - d.y };
         const chamber = { x: x + d.x, y: y + d.y };
-        if (!onGrid(open) || !onGrid(chamber) || !onPath[open.y][open.x]) continue;
+        if (!onGrid(open) || !onGrid(chamber) || !onPath(open)) continue;
         const openTile = tiles[open.y][open.x];
         const chamberTile = tiles[chamber.y][chamber.x];
         if (openTile === 'wall' || openTile === 'exit') continue;
@@ -137,10 +140,10 @@ export function sealPocket(ctx: PlacementContext, wall: Pos, chamber: Pos): bool
     }
     set(p, 'wall');
   }
-  const dist = breadthFirst(tiles, ctx.start).dist;
-  if (!dist.has(posKey(ctx.exit)) || dist.has(key)) return undo();
+  const dist = distanceGrid(tiles, ctx.start);
+  if (gridDistance(dist, ctx.exit) === undefined || gridDistance(dist, chamber) !== undefined) return undo();
   tiles[wall.y][wall.x] = 'floor';
-  const opened = breadthFirst(tiles, ctx.start).dist.has(key);
+  const opened = gridDistance(distanceGrid(tiles, ctx.start), chamber) !== undefined;
   tiles[wall.y][wall.x] = 'wall';
   return opened ? true : undo();
 }

@@ -2,20 +2,21 @@
 import {
   DIRS4,
   FOES,
-  breadthFirst,
   clearShot,
+  distanceGrid,
   floorHas,
+  gridDistance,
+  gridPath,
   manhattan,
-  pathTo,
   posKey,
   samePos,
   threatBudget,
 } from '../core';
 import type {
+  DistanceGrid,
   FoeStats,
   Floor,
   Pos,
-  SearchResult,
   ValidationCheck,
   ValidationIssue,
   ValidationReport,
@@ -66,7 +67,7 @@ interface Context {
   foes: Piece[];
   items: Piece[];
   /** The main search: from the start over every open square; null when the start is off the grid. */
-  main: SearchResult | null;
+  main: DistanceGrid | null;
   /** The start-to-exit path of the main search, or null. */
   path: Pos[] | null;
   issues: ValidationIssue[];
@@ -91,18 +92,21 @@ function add(
   ctx.issues.push({ check, message, severity });
 }
 
-/** A search from `origin` on the grid, or null when the origin is missing or off the grid. */
+/**
+ * A search from `origin` on the grid, or null when the origin is missing or off the grid. The flat form
+ * of the search: validation only asks how far squares are and for the one path, never for key texts.
+ */
 function searchFrom(
   grid: Grid,
   origin: Pos | null,
   blocked?: (pos: Pos, tile: string) => boolean,
-): SearchResult | null {
+): DistanceGrid | null {
   if (origin === null || !onGrid(grid, origin)) return null;
-  return blocked ? breadthFirst(grid.tiles, origin, blocked) : breadthFirst(grid.tiles, origin);
+  return blocked ? distanceGrid(grid.tiles, origin, blocked) : distanceGrid(grid.tiles, origin);
 }
 
-function reaches(search: SearchResult | null, p: Pos | null): boolean {
-  return search !== null && p !== null && search.dist.has(posKey(p));
+function reaches(search: DistanceGrid | null, p: Pos | null): boolean {
+  return search !== null && p !== null && gridDistance(search, p) !== undefined;
 }
 
 function checkPath(ctx: Context): void {
@@ -146,7 +150,7 @@ function checkThreat(ctx: Context, threat: number, might: unknown): void {
 function checkSpawns(ctx: Context): void {
   for (const foe of ctx.foes) {
     if (foe.pos === null) continue;
-    const d = ctx.main?.dist.get(posKey(foe.pos));
+    const d = ctx.main === null ? undefined : gridDistance(ctx.main, foe.pos);
     if (d !== undefined && d < 3) add(ctx, 'spawn_safety', `${foe.type} spawns ${d} tiles from start`);
     const range = catalogueRow(foe.type)?.range ?? 0;
     if (
@@ -165,7 +169,7 @@ function checkSpawns(ctx: Context): void {
  * The squares a search from the start reaches once the secret's soft wall is made open, or null when
  * the floor has no shut pocket. Only the item check uses it.
  */
-function searchWithSoftWallOpen(ctx: Context): { chamber: Pos; search: SearchResult | null } | null {
+function searchWithSoftWallOpen(ctx: Context): { chamber: Pos; search: DistanceGrid | null } | null {
   const secret = readRecord(ctx.floor.secret);
   const wall = readPos(secret.softWall);
   const chamber = readPos(secret.chamber);
@@ -284,7 +288,7 @@ export function validateFloor(floor: Floor, options: ValidationOptions = {}): Va
   const start = readPos(record.start);
   const exit = readPos(record.exit);
   const main = searchFrom(grid, start);
-  const path = main !== null && start !== null && exit !== null ? (pathTo(main, start, exit) ?? null) : null;
+  const path = main !== null && start !== null && exit !== null ? (gridPath(main, exit) ?? null) : null;
   const ctx: Context = {
     floor: record,
     grid,

@@ -7,13 +7,6 @@ import { parseKey } from '../core';
 import { foeAvoids } from './foe-moves';
 import { crowdedBy } from './senses';
 
-const STEPS = [
-  [0, -1],
-  [1, 0],
-  [0, 1],
-  [-1, 0],
-] as const;
-
 /**
  * The second square of the shortest path from the foe to goal through squares it may walk: not walls,
  * not terrain it avoids, not the live ember, not crowded for it (the player's square and the goal are
@@ -30,13 +23,10 @@ export function nextSquareOnPath(game: Game, foe: Enemy, goal: Pos): Pos | undef
   if (origin === target) return undefined;
 
   const player = game.player.pos;
-  const free = new Set<number>([target]);
-  if (inside(player)) free.add(player.y * w + player.x);
-  const ember = new Set<number>();
-  for (const key of game.emberCooldown.keys()) {
-    const p = parseKey(key);
-    if (p && inside(p) && game.isEmber(p)) ember.add(p.y * w + p.x);
-  }
+  // stop[i] = 1 for a square the foe may not enter whatever its tile (the live ember, a crowded square).
+  // Worked out once per search from the few embers and foes, so the search loop itself reads only arrays
+  // and tile texts instead of asking sets and maps for each square it reaches.
+  const stop = new Uint8Array(w * h);
   const crowds = new Map<number, Enemy[]>();
   for (const e of game.floor.enemies) {
     if (!inside(e.pos)) continue;
@@ -45,12 +35,18 @@ export function nextSquareOnPath(game: Game, foe: Enemy, goal: Pos): Pos | undef
     if (list) list.push(e);
     else crowds.set(i, [e]);
   }
-  const blocked = (i: number, tile: string): boolean => {
-    if (foeAvoids(game, foe, tile) || ember.has(i)) return true;
-    if (free.has(i)) return false;
-    const present = crowds.get(i);
-    return present !== undefined && crowdedBy(game, foe.type, present, foe.id);
-  };
+  const playerAt = inside(player) ? player.y * w + player.x : -1;
+  for (const [i, present] of crowds) {
+    // The player's square and the goal are never counted as crowded.
+    if (i !== target && i !== playerAt && crowdedBy(game, foe.type, present, foe.id)) stop[i] = 1;
+  }
+  for (const key of game.emberCooldown.keys()) {
+    const p = parseKey(key);
+    if (p && inside(p) && game.isEmber(p)) stop[p.y * w + p.x] = 1;
+  }
+  // Spikes and lava are the only tiles a foe may avoid; whether this foe does is fixed for the search.
+  const avoidSpike = foeAvoids(game, foe, 'spike');
+  const avoidLava = foeAvoids(game, foe, 'lava');
 
   // prev[i]: the square from which i was first reached; -1 for the origin, -2 not reached yet.
   const prev = new Int32Array(w * h).fill(-2);
@@ -59,22 +55,24 @@ export function nextSquareOnPath(game: Game, foe: Enemy, goal: Pos): Pos | undef
   let head = 0;
   let tail = 0;
   queue[tail++] = origin;
-  search: while (head < tail) {
+  /** Enters square i (column x, row y) from cur unless it is reached, walled, avoided or stopped. */
+  const enter = (i: number, x: number, y: number, cur: number): boolean => {
+    if (prev[i] !== -2 || stop[i] === 1) return false;
+    const tile = tiles[y][x];
+    if (tile === 'wall' || (tile === 'spike' && avoidSpike) || (tile === 'lava' && avoidLava)) return false;
+    prev[i] = cur;
+    queue[tail++] = i;
+    return i === target;
+  };
+  // Neighbours in the fixed order north, east, south, west, written out with the flat index arithmetic.
+  while (head < tail) {
     const cur = queue[head++];
     const cx = cur % w;
     const cy = (cur - cx) / w;
-    for (const [dx, dy] of STEPS) {
-      const nx = cx + dx;
-      const ny = cy + dy;
-      if (nx < 0 || ny < 0 || nx >= w || ny >= h) continue;
-      const i = ny * w + nx;
-      if (prev[i] !== -2) continue;
-      const tile = tiles[ny][nx];
-      if (tile === 'wall' || blocked(i, tile)) continue;
-      prev[i] = cur;
-      if (i === target) break search;
-      queue[tail++] = i;
-    }
+    if (cy > 0 && enter(cur - w, cx, cy - 1, cur)) break;
+    if (cx < w - 1 && enter(cur + 1, cx + 1, cy, cur)) break;
+    if (cy < h - 1 && enter(cur + w, cx, cy + 1, cur)) break;
+    if (cx > 0 && enter(cur - 1, cx - 1, cy, cur)) break;
   }
   if (prev[target] === -2) return undefined;
   let step = target;
