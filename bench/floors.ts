@@ -1,22 +1,11 @@
 // Floor-building figures: speed of buildFloorWithSecret + validateFloor over floors 1 to 100, and the
 // share of first builds that pass validation, by layout and by floor band, with the checks that fail most.
-// Run with `npx tsx bench/floors.ts`. The Briefs are drawn from a fixed seed in the shape the rule-based
-// director gives them (its foe pools, item slots and hazard pool), so the figures are repeatable.
+// Run with `npx tsx bench/floors.ts`. The Briefs are the rule-based director's for a few fixed habits and
+// seeds drawn from a fixed generator, so the figures are repeatable.
 import { performance } from 'node:perf_hooks';
-import {
-  HAZARD_POOL,
-  ITEM_KINDS,
-  LAYOUTS,
-  PLACES,
-  Rng,
-  TWISTS,
-  defaultSize,
-  floorMight,
-  itemSlots,
-  type Brief,
-  type FoeKind,
-  type Layout,
-} from '../src/core';
+import { LAYOUTS, Rng, floorMight, type Brief, type Layout } from '../src/core';
+import { chooseHazards, writeBrief } from '../src/director';
+import { plainProfile } from '../src/director/brief-catalogue';
 import { buildFloorWithSecret } from '../src/floorgen/build-with-secret';
 import { validateFloor } from '../src/floorgen/validate';
 
@@ -30,68 +19,24 @@ const BANDS = [
   { label: '41-100', lo: 41, hi: 100 },
 ] as const;
 
-// floor upTo: foe pool the rule-based director fills rosters from
-const FOE_POOLS: readonly { upTo: number; pool: readonly FoeKind[] }[] = [
-  { upTo: 4, pool: ['rat', 'archer', 'shade', 'brute'] },
-  { upTo: 10, pool: ['rat', 'archer', 'shade', 'brute', 'mage', 'hound'] },
-  {
-    upTo: 25,
-    pool: ['rat', 'archer', 'shade', 'brute', 'mage', 'hound', 'wraith', 'hive', 'altar', 'cocoon'],
-  },
-  {
-    upTo: Infinity,
-    pool: [
-      'archer',
-      'brute',
-      'mage',
-      'hound',
-      'wraith',
-      'hive',
-      'altar',
-      'mushroom',
-      'cocoon',
-      'rift',
-      'shade',
-    ],
-  },
-];
+/** Player habits the Briefs are written for, cycled per build: a steady mix, a sling user, a hoarder. */
+const HABITS = [
+  { tags: [] as string[], style: {} },
+  { tags: ['ranged_main', 'archer_victim'], style: { melee_pct: 20, ranged_pct: 80 } },
+  { tags: ['potion_hoarder', 'completionist'], style: { explore_pct: 90, potions_hoarded: 3 } },
+  { tags: ['melee_main', 'rusher'], style: { melee_pct: 85, ranged_pct: 15, flee_dir: 'east' as const } },
+] as const;
 
-/** A director-shaped Brief for the floor and layout. */
-function benchBrief(floor: number, layout: Layout, rng: Rng): Brief {
-  const pool = FOE_POOLS.find((p) => floor <= p.upTo)?.pool ?? FOE_POOLS[0].pool;
-  const size = defaultSize(floor);
-  const enemies = Array.from({ length: rng.int(1, 3) }, () => ({
-    type: rng.pick(pool) ?? 'rat',
-    count: rng.int(1, 2),
-    place: rng.pick(PLACES) ?? 'open_room',
-  }));
-  const items = Array.from({ length: itemSlots(floor, size) }, () => ({
-    type: rng.pick(ITEM_KINDS.filter((k) => k !== 'key')) ?? 'potion',
-    count: 1,
-    place: rng.pick(PLACES) ?? 'open_room',
-  }));
-  const hazard = rng.chance(0.6) ? (rng.pick(HAZARD_POOL) ?? 'none') : 'none';
-  const secretKind = rng.pick(['none', 'cache', 'ambush'] as const) ?? 'none';
-  return {
-    layout,
-    size,
-    chokepoints: rng.int(0, 3),
-    rooms: rng.int(2, 6),
-    enemies,
-    items,
-    hazard,
-    hazards: hazard === 'none' ? [] : [hazard],
-    twist: rng.chance(0.5) ? 'none' : (rng.pick(TWISTS) ?? 'none'),
-    secret: {
-      kind: secretKind,
-      place:
-        rng.pick(['beside_exit', 'dead_end_wall', 'on_flee_path', 'skip_side'] as const) ?? 'dead_end_wall',
-      reward: secretKind === 'cache' ? 'potion' : 'none',
-      hint: rng.chance(0.5),
-    },
-    taunt: 'Bench floor.',
-    reason: 'bench',
-  };
+/**
+ * The rule-based director's Brief for this floor and habit, carved in the layout under test, with the
+ * hazards the pipeline's chooser would set.
+ */
+function benchBrief(floor: number, layout: Layout, habit: number, seed: number): Brief {
+  const h = HABITS[habit % HABITS.length];
+  const profile = plainProfile(floor, { tags: [...h.tags] }, h.style);
+  const brief = writeBrief(profile, seed);
+  const hazards = chooseHazards(profile, floor, brief.hazard);
+  return { ...brief, layout, hazard: hazards[0] ?? 'none', hazards };
 }
 
 interface Tally {
@@ -132,9 +77,9 @@ function main(): void {
   for (let floor = FIRST_FLOOR; floor <= LAST_FLOOR; floor += 1) {
     for (const layout of LAYOUTS) {
       for (let i = 0; i < BRIEFS_PER_CELL; i += 1) {
-        const brief = benchBrief(floor, layout, rng);
-        const might = floorMight(floor);
         const seed = rng.int(1, 2 ** 31 - 1);
+        const brief = benchBrief(floor, layout, i, seed);
+        const might = floorMight(floor);
         const t0 = performance.now();
         const { floor: built } = buildFloorWithSecret(brief, {
           floorNumber: floor,
