@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ECHO_LINE, LESSON_LINE, OPENING_ATTEMPT, OPENING_TAUNT, REDO_LINE } from './floor-flow';
+import {
+  ECHO_LINE,
+  LESSON_LINE,
+  OPENING_ATTEMPT,
+  OPENING_TAUNT,
+  REDO_LINE,
+  openingFloor,
+} from './floor-flow';
 import { floorSeed, runSeedFrom } from './run-state';
 import { DIR_VECTORS } from '../core';
 import { dieOnLava, seeEverything, settle, startTestRun, walkOut, type TestRun } from './run-test-kit';
@@ -9,6 +16,7 @@ import { memoryStore } from './store';
 import { jumpTarget } from './jump';
 import { SAVE_KEY } from './save-record';
 import { SEALS_KEY } from './seals';
+import { COMBO_LINE } from './floor-clear';
 import type { OverlayRequest } from './view';
 
 const texts = (t: TestRun): string[] => t.game().log.map((e) => e.text);
@@ -71,6 +79,10 @@ describe('a new run', () => {
     expect(t.game().floor.taunt).toBe(OPENING_TAUNT);
     expect(t.game().floor.seed).toBe(floorSeed(t.run.runSeed, 1, 0));
     expect(t.run.runLog.map((e) => e.floor)).toEqual([0, 1]);
+    // Floor 1 opens with no deaths counted in its seed, whatever the Tracker holds.
+    t.run.tracker.deaths.push('lava');
+    openingFloor(t.run, false);
+    expect(t.game().floor.seed).toBe(floorSeed(t.run.runSeed, 1, 0));
   });
 
   it('carries the lesson kit into floor 1 and leaves no trace in the Tracker, deaths included', async () => {
@@ -117,6 +129,8 @@ describe('leaving a floor by its exit', () => {
     // Several seals in one floor end, in the table's order.
     expect(card.receipt).toBe('Seal: Quick feet, Every tile, It noticed');
     expect(`${card.title} ${card.text}`).toContain('Nothing unseen.');
+    // Every floor-clear line is on the card, even when the floor receipt fills its sentences.
+    expect(card.text).toContain(COMBO_LINE);
     expect(JSON.parse(t.store.get(SEALS_KEY) ?? '[]')).toEqual(['quick_feet', 'every_tile', 'first_notice']);
     // The five gifts are in the kit: 4 + 4 stones (the pouch grows to 15), a potion, a veil, might.
     expect(t.run.carry).toMatchObject({ shots: 15, shotCap: 15, potions: 1, invisTurns: 12, might: 1.05 });
@@ -218,6 +232,22 @@ describe('dying', () => {
     expect(texts(t)).not.toContain(ECHO_LINE);
     expect(texts(t)).toContain('The arena keeps its due. −34 stones, −6 potions, −3 bombs.');
     expect(t.game().floor.enemies.some((e) => e.type === 'echo')).toBe(false);
+  });
+
+  it('keeps the echo until the floor it waits on is left by its exit', async () => {
+    const t = await onFloorOne({ policy: pressPrimary });
+    t.run.deathEcho = { floor: 3, pos: { x: 1, y: 1 } };
+    walkOut(t);
+    await t.run.flow;
+    expect(t.run.floorNumber).toBe(2);
+    expect(t.run.deathEcho).toEqual({ floor: 3, pos: { x: 1, y: 1 } });
+    dieOnLava(t);
+    await t.run.flow;
+    expect(t.run.deathEcho?.floor).toBe(2);
+    walkOut(t);
+    await t.run.flow;
+    expect(t.run.floorNumber).toBe(3);
+    expect(t.run.deathEcho).toBeNull();
   });
 
   it('gives up only after asking, and then ends the floor as a death', async () => {
@@ -390,6 +420,45 @@ describe('save and resume', () => {
     expect(again.game().turn).toBe(game.turn);
     expect([...again.game().seen].sort()).toEqual([...game.seen].sort());
     expect(again.run.runLog).toHaveLength(t.run.runLog.length);
+    expect(again.controller.act('wait')).toBe(true);
+  });
+
+  it('resumes a save written behind the receipt card of an exit on the next floor, kit and record kept', async () => {
+    const t = await onFloorOne();
+    seeEverything(t.game());
+    walkOut(t);
+    await endCard(t);
+    t.timers.runAll();
+    expect(JSON.parse(t.store.get(SAVE_KEY) ?? '{}').game.status).toBe('exit');
+
+    const again = startTestRun({ store: t.store });
+    expect(again.view.overlays).toEqual([]);
+    expect(again.run.floorNumber).toBe(2);
+    expect(again.run.carry).toEqual(t.run.carry);
+    expect(again.run.tracker.history).toHaveLength(1);
+    expect(again.run.runLog.map((e) => [e.floor, e.stats !== undefined])).toEqual([
+      [0, false],
+      [1, true],
+      [2, false],
+    ]);
+    expect(again.controller.act('wait')).toBe(true);
+  });
+
+  it('resumes a save written behind the death card as the redo, taxed once, with the echo', async () => {
+    const t = await onFloorOne();
+    Object.assign(t.game().player, { shots: 25, shotCap: 30, potions: 10, potionCap: 12 });
+    const died = { ...t.game().player.pos };
+    dieOnLava(t);
+    await endCard(t);
+    t.timers.runAll();
+
+    const again = startTestRun({ store: t.store });
+    expect(again.view.overlays).toEqual([]);
+    expect(again.run.floorNumber).toBe(1);
+    expect(again.game().player).toMatchObject({ hp: 10, shots: 23, potions: 9 });
+    expect(again.run.tracker.deaths).toEqual(['lava']);
+    expect(again.run.deathEcho).toEqual({ floor: 1, pos: died });
+    expect(texts(again)).toContain(REDO_LINE);
     expect(again.controller.act('wait')).toBe(true);
   });
 

@@ -184,7 +184,12 @@ async function showEndCard(run: Run, end: FloorEnd, next: Prepared): Promise<voi
     overlay = end.survival ? 'continue' : 'death';
   } else kind = end.finished === 1 ? 'notice' : 'clear';
   const card = overlayCard(kind, receipt, null, number, cause, end.survival);
-  const text = end.outcome === 'death' && end.taxLine !== null ? `${card.text} ${end.taxLine}` : card.text;
+  // The card keeps only the receipt's first sentences, which a long floor receipt fills on its own; the
+  // floor-clear lines explain the gifts just handed out, so any the card cut off are added after it.
+  const shown = `${card.title} ${card.text}`;
+  const cut = end.clearLines.filter((line) => !shown.includes(line.trim()));
+  const cardText = appendLines(card.text, cut);
+  const text = end.outcome === 'death' && end.taxLine !== null ? `${cardText} ${end.taxLine}` : cardText;
   try {
     await run.deps.view.showOverlay(overlayRequest(card.title, text, false, sealLine, overlay));
   } catch {
