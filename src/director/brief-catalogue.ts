@@ -39,34 +39,34 @@ export function plainProfile(
   };
 }
 
+/** The Profile the Tracker builds from its two-floor example (one death to an archer, 7 HP), for floor 7. */
+export const TRACKER_EXAMPLE_F7: Profile = plainProfile(
+  7,
+  {
+    hp_pct: 70,
+    deaths_total: 1,
+    last_deaths: ['archer'],
+    tags: ['melee_main', 'archer_victim', 'low_explorer', 'corner_fighter', 'rusher'],
+    recent_hazards: ['dark'],
+  },
+  {
+    melee_pct: 88,
+    ranged_pct: 12,
+    explore_pct: 29,
+    flee_dir: 'north',
+    avg_turns_per_floor: 40,
+    potions_used: 1,
+    potions_hoarded: 1,
+  },
+);
+
 // label: what the Profile exercises   profile: floor, fields, style
 /** The catalogue's Profiles, shallow floors first. */
 export const CATALOGUE_PROFILES: readonly CatalogueProfile[] = [
   { label: 'fresh-f1', profile: plainProfile(1) },
   { label: 'fresh-f2', profile: plainProfile(2) },
   { label: 'fresh-f3', profile: plainProfile(3, { recent_hazards: ['lava'] }) },
-  {
-    label: 'tracker-example-f7',
-    profile: plainProfile(
-      7,
-      {
-        hp_pct: 70,
-        deaths_total: 1,
-        last_deaths: ['archer'],
-        tags: ['melee_main', 'archer_victim', 'low_explorer', 'corner_fighter', 'rusher'],
-        recent_hazards: ['dark'],
-      },
-      {
-        melee_pct: 88,
-        ranged_pct: 12,
-        explore_pct: 29,
-        flee_dir: 'north',
-        avg_turns_per_floor: 40,
-        potions_used: 1,
-        potions_hoarded: 1,
-      },
-    ),
-  },
+  { label: 'tracker-example-f7', profile: TRACKER_EXAMPLE_F7 },
   {
     label: 'ranged-f4',
     profile: plainProfile(4, { tags: ['ranged_main'] }, { melee_pct: 20, ranged_pct: 80 }),

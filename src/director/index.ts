@@ -1,7 +1,7 @@
 // The director: remembers how the player plays and decides the next floor.
 export { Tracker } from './tracker';
 export type { TrackerState, Adaptation } from './tracker';
-export { buildProfile, readableProfile } from './profile';
+export { buildProfile, readableProfile, HABIT_TAGS } from './profile';
 export { addLine, sentences, appendLines } from './line-lists';
 export { fleeLine, styleLines, deathLines, habitLines } from './habit-lines';
 export {
@@ -31,6 +31,7 @@ export {
   buildAndValidate,
   rebuildByRules,
   withMight,
+  labPocket,
   ATTEMPT_SEED_STEP,
   DIRECTOR_BUILDS,
   FALLBACK_BUILDS,

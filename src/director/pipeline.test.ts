@@ -4,8 +4,16 @@ import { FOE_KINDS, HAZARDS, floorMight, type Brief, type Profile } from '../cor
 import { checkFloorInvariants } from '../floorgen';
 import { EMERGENCY_TAUNT, emergencyBrief } from './emergency';
 import { newCancelHandle } from './http';
-import { buildAndValidate, rebuildByRules, requestFloor, runDirector, withMight } from './pipeline';
+import {
+  buildAndValidate,
+  labPocket,
+  rebuildByRules,
+  requestFloor,
+  runDirector,
+  withMight,
+} from './pipeline';
 import { mockDirector, mockSeed, type Director } from './remote';
+import { HABIT_TAGS } from './profile';
 import { TAUNT_LINES } from './rule-tables';
 import { coerceBrief } from './sanitize';
 import { Tracker } from './tracker';
@@ -151,6 +159,26 @@ describe('the lab override', () => {
     expect(prepared.floor.brief.reason.endsWith(' [lab: force cache]')).toBe(true);
   });
 
+  it('forces the lab\u2019s kind and place with the fixed reward and a scrap note, whatever else it says', async () => {
+    const odd = { kind: 'ambush', place: 'skip_side', reward: 'spear', hint: false } as const;
+    const prepared = await requestFloor(profileFor(7), 7, 812, null, { forcedSecret: odd });
+    expect(prepared.attempts).toEqual(['lab: forced ambush @ skip_side']);
+    expect(prepared.floor.brief.secret).toEqual({
+      kind: 'ambush',
+      place: 'skip_side',
+      reward: 'none',
+      hint: true,
+    });
+    expect(
+      labPocket({ kind: 'cache', place: 'nowhere' as 'skip_side', reward: 'none', hint: false }),
+    ).toEqual({
+      kind: 'cache',
+      place: 'dead_end_wall',
+      reward: 'potion',
+      hint: true,
+    });
+  });
+
   it('forces no pocket on the director\u2019s floor', async () => {
     const forced = { kind: 'none', place: 'dead_end_wall', reward: 'none', hint: false } as const;
     const prepared = await requestFloor(profileFor(4), 4, 812, null, { forcedSecret: forced });
@@ -199,17 +227,7 @@ const anyProfile = (floor: number): fc.Arbitrary<Profile> => {
     'collapsing',
   );
   const tag = fc.oneof(
-    fc.constantFrom(
-      'ranged_main',
-      'melee_main',
-      'low_explorer',
-      'completionist',
-      'potion_hoarder',
-      'potion_spender',
-      'corner_fighter',
-      'rusher',
-      'turtle',
-    ),
+    fc.constantFrom(...HABIT_TAGS),
     causes.map((c) => `${c}_victim`),
   );
   return fc.record({

@@ -6,6 +6,7 @@ import {
   cleanMight,
   copyBrief,
   floorMight,
+  isSecretPlace,
   noSecret,
   profileMight,
   type Brief,
@@ -300,15 +301,30 @@ function forcedNone(first: Prepared, profile: Profile, floor: number, seed: numb
   });
 }
 
+/**
+ * The pocket the lab forces: its kind at its chosen place ("dead_end_wall" when it names none), a potion
+ * in a cache and nothing in an ambush, always with the scrap note, whatever else the lab's record says.
+ */
+export function labPocket(forced: NonNullable<Brief['secret']>): NonNullable<Brief['secret']> {
+  const kind = forced.kind === 'ambush' ? 'ambush' : 'cache';
+  return {
+    kind,
+    place: isSecretPlace(forced.place) ? forced.place : 'dead_end_wall',
+    reward: kind === 'cache' ? 'potion' : 'none',
+    hint: true,
+  };
+}
+
 /** The lab's forced cache or ambush: a rule-based Brief with that pocket, tried on up to 7 seeds. */
 async function forcedPocket(
-  secret: NonNullable<Brief['secret']>,
+  forced: NonNullable<Brief['secret']>,
   profile: Profile,
   floor: number,
   seed: number,
 ): Promise<Prepared> {
+  const secret = labPocket(forced);
   const brief = writeBrief(profile, seed);
-  brief.secret = { ...secret };
+  brief.secret = secret;
   brief.reason = labReason(brief.reason, ` [lab: force ${secret.kind}]`);
   const first = buildAndValidate(brief, profile, floor, seed, 'mock', 12);
   if (first.ok) {

@@ -11,6 +11,19 @@ export const MAX_TAGS = 5;
 /** The four flight directions, in the order that wins ties. */
 export const FLEE_ORDER = ['north', 'south', 'east', 'west'] as const;
 
+/** The habit tags other than "{cause}_victim", in the order the Profile derives them. */
+export const HABIT_TAGS = [
+  'ranged_main',
+  'melee_main',
+  'low_explorer',
+  'completionist',
+  'potion_hoarder',
+  'potion_spender',
+  'corner_fighter',
+  'rusher',
+  'turtle',
+] as const;
+
 /** What a Profile is built from: the Tracker's memory of the run. */
 export interface ProfileSource {
   /** Finished floors, oldest first. */

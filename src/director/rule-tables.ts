@@ -1,6 +1,7 @@
 // The fixed tables of the rule-based director: which foes answer a death, the foe pool and signature
 // foe of each depth, potion and low-HP curves, and the taunt lines by key.
 import type { FoeKind, Hazard } from '../core';
+import { HABIT_TAGS } from './profile';
 
 /** Foe kinds a death can be answered with: every kind but "bee" and "echo", in this order. */
 export const VICTIM_TYPES = [
@@ -110,18 +111,7 @@ export const TAUNT_LINES = {
 export type TauntKey = keyof typeof TAUNT_LINES;
 
 /** The keys of the taunt table that are habit tags (matched against the Profile's tags). */
-export const TAG_TAUNT_KEYS = [
-  'melee_main',
-  'ranged_main',
-  'low_explorer',
-  'completionist',
-  'potion_hoarder',
-  'potion_spender',
-  'corner_fighter',
-  'rusher',
-  'spikes_victim',
-  'turtle',
-] as const satisfies readonly TauntKey[];
+export const TAG_TAUNT_KEYS = [...HABIT_TAGS, 'spikes_victim'] as const satisfies readonly TauntKey[];
 
 /** The keys of the taunt table that are hazards (matched against the chosen hazards). */
 export const HAZARD_TAUNT_KEYS = ['lava', 'gas', 'ember'] as const satisfies readonly (TauntKey & Hazard)[];

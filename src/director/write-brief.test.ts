@@ -1,31 +1,14 @@
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
 import { FOE_KINDS, HAZARDS, hazardsClash, type Brief, type Profile } from '../core';
-import { plainProfile } from './brief-catalogue';
+import { TRACKER_EXAMPLE_F7, plainProfile } from './brief-catalogue';
+import { HABIT_TAGS } from './profile';
 import { TAUNT_LINES } from './rule-tables';
 import { coerceBrief } from './sanitize';
 import { checkBriefSchema } from './schema';
 import { writeBrief } from './write-brief';
 
-const trackerExample = plainProfile(
-  7,
-  {
-    hp_pct: 70,
-    deaths_total: 1,
-    last_deaths: ['archer'],
-    tags: ['melee_main', 'archer_victim', 'low_explorer', 'corner_fighter', 'rusher'],
-    recent_hazards: ['dark'],
-  },
-  {
-    melee_pct: 88,
-    ranged_pct: 12,
-    explore_pct: 29,
-    flee_dir: 'north',
-    avg_turns_per_floor: 40,
-    potions_used: 1,
-    potions_hoarded: 1,
-  },
-);
+const trackerExample = TRACKER_EXAMPLE_F7;
 
 describe('writeBrief worked examples', () => {
   it('floor 1, empty Tracker, seed 12345', () => {
@@ -196,24 +179,10 @@ describe('writeBrief edge cases', () => {
 
 const ALL_TAUNTS: readonly string[] = Object.values(TAUNT_LINES).flat();
 const TAG_WORDS = [
-  'ranged_main',
-  'melee_main',
-  'archer_victim',
-  'spikes_victim',
-  'lava_victim',
-  'gas_victim',
-  'dark_victim',
-  'collapsing_victim',
-  'blast_victim',
-  'hound_victim',
-  'stuck_victim',
-  'low_explorer',
-  'completionist',
-  'potion_hoarder',
-  'potion_spender',
-  'corner_fighter',
-  'rusher',
-  'turtle',
+  ...HABIT_TAGS,
+  ...['archer', 'spikes', 'lava', 'gas', 'dark', 'collapsing', 'blast', 'hound', 'stuck'].map(
+    (c) => `${c}_victim`,
+  ),
   '_victim',
   'odd',
 ];
