@@ -3,6 +3,7 @@
 // kit handed in is never changed.
 import { DEATH_TAX_SHARE, SHOT_CAP, kitCounts } from '../core';
 import type { CarriedKit, KitCounts } from '../core';
+import { wholeCount } from './record-guards';
 
 /** A kit after a floor-end charge, with the line that tells the player, or null when nothing was taken. */
 export interface KitCharge {
@@ -38,9 +39,6 @@ const ARENA_POUCH_MIN = SHOT_CAP;
 const ARENA_STONES_KEPT = 12;
 /** Potions, bombs and mines the arena lets the player keep over the entry counts. */
 const ARENA_PACK_KEPT = 2;
-
-const whole = (v: unknown): number =>
-  typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.floor(v)) : 0;
 
 /** "−{n} stone" with "s" unless n is exactly 1; the sign is the minus sign. */
 function lossText(stock: Stock, n: number): string {
@@ -80,7 +78,7 @@ export function deathTax(kit: CarriedKit, floorNumber: number, onArena: boolean)
   const counts = kitCounts(base);
   const stocks: Record<Stock, number> = {
     ...counts,
-    shieldHits: base.shield === true ? whole(base.shieldHits) : 0,
+    shieldHits: base.shield === true ? wholeCount(base.shieldHits) : 0,
   };
   const losses: Partial<Record<Stock, number>> = {};
   const kept: Partial<Record<Stock, number>> = {};

@@ -14,6 +14,7 @@ import {
   roundHalfUp,
 } from '../core';
 import type { CarriedKit, Floor, FloorStats } from '../core';
+import { numberOr, wholeCount } from './record-guards';
 
 /** A gift for the carried kit: stones, a potion, might, or turns of veil or ward cover. */
 export type Gift =
@@ -100,29 +101,25 @@ const COMBO_MIGHT = 0.05;
 /** Turns added to a cover that is already running. */
 const COVER_TOP_UP = 2;
 
-const num = (v: unknown, fallback: number): number =>
-  typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-const whole = (v: unknown): number => Math.max(0, Math.floor(num(v, 0)));
-
 const stones = (): Gift => ({ kind: 'ammo', amount: AMMO_STONES });
 const potion = (): Gift => ({ kind: 'potion', amount: 1 });
 
 /** A potion when the pouch is full, else stones. */
 function stonesOrPotion(s: ClearSummary): Gift {
-  const cap = num(s.shotCap, SHOT_CAP);
-  return num(s.shots, 0) >= cap && cap > 0 ? potion() : stones();
+  const cap = numberOr(s.shotCap, SHOT_CAP);
+  return numberOr(s.shots, 0) >= cap && cap > 0 ? potion() : stones();
 }
 
 /** Stones when the pack is full at its largest size, else a potion. */
 function potionOrStones(s: ClearSummary): Gift {
-  const cap = num(s.potionCap, POTION_CAP);
-  return num(s.packUsed, 0) >= cap && cap >= POTION_CAP_MAX ? stones() : potion();
+  const cap = numberOr(s.potionCap, POTION_CAP);
+  return numberOr(s.packUsed, 0) >= cap && cap >= POTION_CAP_MAX ? stones() : potion();
 }
 
 /** Veil unless only a ward runs; with both running, the one with fewer turns left (veil on a tie). */
 function coverGift(s: ClearSummary): Gift {
-  const veil = num(s.invisTurns, 0);
-  const ward = num(s.wardTurns, 0);
+  const veil = numberOr(s.invisTurns, 0);
+  const ward = numberOr(s.wardTurns, 0);
   const kind = ward <= 0 || (veil > 0 && veil <= ward) ? 'veil' : 'ward';
   const running = kind === 'veil' ? veil > 0 : ward > 0;
   return { kind, turns: running ? COVER_TOP_UP : kind === 'veil' ? VEIL_TURNS : WARD_TURNS };
@@ -150,20 +147,20 @@ export function clearSummary(
   kit: CarriedKit,
 ): ClearSummary {
   return {
-    tilesVisited: num(stats.tilesVisited, 0),
-    tilesTotal: num(stats.tilesTotal, 0),
-    enemiesStart: num(stats.enemiesStart, 0),
+    tilesVisited: numberOr(stats.tilesVisited, 0),
+    tilesTotal: numberOr(stats.tilesTotal, 0),
+    enemiesStart: numberOr(stats.enemiesStart, 0),
     enemiesLeft: Array.isArray(floor.enemies) ? floor.enemies.length : 0,
-    itemsStart: num(stats.itemsStart, 0),
+    itemsStart: numberOr(stats.itemsStart, 0),
     itemsLeft: lootCount(floor.items),
     hadSecret: stats.hadSecret === true,
     secretOpened: stats.secretOpened === true,
-    shots: num(kit.shots, 0),
-    shotCap: num(kit.shotCap, SHOT_CAP),
-    packUsed: whole(kit.potions) + whole(kit.grenades) + whole(kit.mines),
-    potionCap: num(kit.potionCap, POTION_CAP),
-    invisTurns: num(kit.invisTurns, 0),
-    wardTurns: num(kit.wardTurns, 0),
+    shots: numberOr(kit.shots, 0),
+    shotCap: numberOr(kit.shotCap, SHOT_CAP),
+    packUsed: wholeCount(kit.potions) + wholeCount(kit.grenades) + wholeCount(kit.mines),
+    potionCap: numberOr(kit.potionCap, POTION_CAP),
+    invisTurns: numberOr(kit.invisTurns, 0),
+    wardTurns: numberOr(kit.wardTurns, 0),
     ...(typeof kit.might === 'number' ? { might: kit.might } : {}),
   };
 }
@@ -177,13 +174,13 @@ export function clearSummary(
 export function floorClearMarks(summary: ClearSummary): FloorClear {
   const s = summary;
   const applies: Record<MarkId, boolean> = {
-    every_tile: num(s.tilesTotal, 0) > 0,
-    no_foes: num(s.enemiesStart, 0) >= 1,
-    no_loot: num(s.itemsStart, 0) >= 1,
+    every_tile: numberOr(s.tilesTotal, 0) > 0,
+    no_foes: numberOr(s.enemiesStart, 0) >= 1,
+    no_loot: numberOr(s.itemsStart, 0) >= 1,
     soft_wall: s.hadSecret === true,
   };
   const earned: Record<MarkId, () => Gift | null> = {
-    every_tile: () => (num(s.tilesVisited, 0) >= num(s.tilesTotal, 0) ? stonesOrPotion(s) : null),
+    every_tile: () => (numberOr(s.tilesVisited, 0) >= numberOr(s.tilesTotal, 0) ? stonesOrPotion(s) : null),
     no_foes: () => (s.enemiesLeft === 0 ? potionOrStones(s) : null),
     no_loot: () => (s.itemsLeft === 0 ? stonesOrPotion(s) : null),
     soft_wall: () => (s.secretOpened === true ? coverGift(s) : null),
@@ -210,12 +207,12 @@ export function floorClearMarks(summary: ClearSummary): FloorClear {
 export function applyGifts(kit: CarriedKit, gifts: readonly Gift[]): CarriedKit {
   const out: CarriedKit = { ...(typeof kit === 'object' && kit !== null ? kit : {}) };
   for (const gift of Array.isArray(gifts) ? gifts : []) {
-    if (gift.kind === 'ammo') addStones(out, whole(gift.amount));
-    else if (gift.kind === 'potion') addPotions(out, whole(gift.amount));
-    else if (gift.kind === 'veil') out.invisTurns = whole(out.invisTurns) + whole(gift.turns);
-    else if (gift.kind === 'ward') out.wardTurns = whole(out.wardTurns) + whole(gift.turns);
+    if (gift.kind === 'ammo') addStones(out, wholeCount(gift.amount));
+    else if (gift.kind === 'potion') addPotions(out, wholeCount(gift.amount));
+    else if (gift.kind === 'veil') out.invisTurns = wholeCount(out.invisTurns) + wholeCount(gift.turns);
+    else if (gift.kind === 'ward') out.wardTurns = wholeCount(out.wardTurns) + wholeCount(gift.turns);
     else if (gift.kind === 'might') {
-      const raised = roundHalfUp((num(out.might, 1) + num(gift.amount, 0)) * 100) / 100;
+      const raised = roundHalfUp((numberOr(out.might, 1) + numberOr(gift.amount, 0)) * 100) / 100;
       out.might = Math.min(MIGHT_MAX, raised);
     }
   }
@@ -223,8 +220,8 @@ export function applyGifts(kit: CarriedKit, gifts: readonly Gift[]): CarriedKit 
 }
 
 function addStones(kit: CarriedKit, n: number): void {
-  let pouch = Math.floor(num(kit.shotCap, SHOT_CAP));
-  let held = whole(kit.shots);
+  let pouch = Math.floor(numberOr(kit.shotCap, SHOT_CAP));
+  let held = wholeCount(kit.shots);
   const taken = Math.min(Math.max(0, pouch - held), n);
   held += taken;
   const left = n - taken;
@@ -238,9 +235,9 @@ function addStones(kit: CarriedKit, n: number): void {
 }
 
 function addPotions(kit: CarriedKit, n: number): void {
-  let pack = Math.floor(num(kit.potionCap, POTION_CAP));
-  let potions = whole(kit.potions);
-  const others = whole(kit.grenades) + whole(kit.mines);
+  let pack = Math.floor(numberOr(kit.potionCap, POTION_CAP));
+  let potions = wholeCount(kit.potions);
+  const others = wholeCount(kit.grenades) + wholeCount(kit.mines);
   for (let i = 0; i < n; i++) {
     if (potions + others < pack) potions++;
     else if (pack < POTION_CAP_MAX) {

@@ -17,7 +17,7 @@ import { enterFloor, openingFloor, reenterLesson } from './floor-flow';
 import { noteCleared } from './records';
 import { carriedHp, dropPendingJob, runFloorSeed, type Run } from './run-state';
 import { awardSeals } from './seals';
-import { overlayRequest, redraw, viewCall, type OverlayKind } from './view';
+import { askOverlay, overlayRequest, redraw, viewCall, type OverlayKind } from './view';
 
 /** How a floor ended. */
 export type FloorOutcome = 'exit' | 'death';
@@ -190,9 +190,6 @@ async function showEndCard(run: Run, end: FloorEnd, next: Prepared): Promise<voi
   const cut = end.clearLines.filter((line) => !shown.includes(line.trim()));
   const cardText = appendLines(card.text, cut);
   const text = end.outcome === 'death' && end.taxLine !== null ? `${cardText} ${end.taxLine}` : cardText;
-  try {
-    await run.deps.view.showOverlay(overlayRequest(card.title, text, false, sealLine, overlay));
-  } catch {
-    // A view that cannot wait for the button lets the run go on to the next floor.
-  }
+  // A view that cannot wait for the button lets the run go on to the next floor.
+  await askOverlay(run, overlayRequest(card.title, text, false, sealLine, overlay), 'primary');
 }

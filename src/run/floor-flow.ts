@@ -10,8 +10,8 @@ import { Game } from '../game/game';
 import { noteReached } from './records';
 import { clearSave } from './save-record';
 import { scheduleSave } from './save';
-import { carriedHp, dropPendingJob, freshRunSeed, runFloorSeed, type Run } from './run-state';
-import { redraw, updateReceipt, viewCall, type OverlayRequest } from './view';
+import { carriedHp, dropPendingJob, floorSeed, freshRunSeed, type Run } from './run-state';
+import { askOverlay, questionRequest, redraw, updateReceipt, viewCall } from './view';
 
 /** The opening floor's taunt and reason. */
 export const OPENING_TAUNT = 'Fresh meat. Let us see what you do.';
@@ -93,7 +93,8 @@ export function openingFloor(run: Run, keep: boolean): Game {
   run.redoFloor = false;
   run.deathEcho = null;
   const profile = run.tracker.build(1, carriedHp(run));
-  const seed = runFloorSeed(run, 1);
+  // Floor 1 opens every run with no deaths counted, whatever the Tracker holds.
+  const seed = floorSeed(run.runSeed, 1, 0);
   const brief = writeBrief(profile, seed);
   brief.taunt = OPENING_TAUNT;
   brief.reason = OPENING_REASON;
@@ -129,21 +130,8 @@ export async function newRun(run: Run): Promise<boolean> {
   run.deathEcho = null;
   run.runLog = [];
   const lesson = enterFloor(run, lessonPrepared(run));
-  const intro: OverlayRequest = {
-    title: LESSON_TITLE,
-    text: LESSON_TEXT,
-    thinking: false,
-    receipt: '',
-    kind: 'continue',
-    primary: PLAY_LESSON,
-    secondary: SKIP_LESSON,
-  };
-  let answer: string;
-  try {
-    answer = await run.deps.view.showOverlay(intro);
-  } catch {
-    answer = 'primary';
-  }
+  const intro = questionRequest(LESSON_TITLE, LESSON_TEXT, PLAY_LESSON, SKIP_LESSON);
+  const answer = await askOverlay(run, intro, 'primary');
   // The intro may be answered after the lesson was left (skipped, died, a new run): ignore it then.
   if (run.game !== lesson || run.floorNumber !== 0 || run.busy) return true;
   viewCall(run, (view) => view.hideOverlay());

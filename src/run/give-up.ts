@@ -8,7 +8,7 @@ import { newRun } from './floor-flow';
 import type { Run } from './run-state';
 import { scheduleSave } from './save';
 import { sealById } from './seals';
-import { redraw, soundAfterAction, viewCall, type OverlayRequest } from './view';
+import { askOverlay, questionRequest, redraw, soundAfterAction, viewCall, type OverlayRequest } from './view';
 
 /** The give-up question. */
 export const GIVE_UP_TITLE = 'Seal this run?';
@@ -29,21 +29,8 @@ export async function confirmGiveUp(run: Run): Promise<void> {
   const asked = run.game;
   if (run.busy || asked === null || asked.status !== 'playing' || run.floorNumber === 0) return;
   run.busy = true;
-  const question: OverlayRequest = {
-    title: GIVE_UP_TITLE,
-    text: GIVE_UP_TEXT,
-    thinking: false,
-    receipt: '',
-    kind: 'continue',
-    primary: GIVE_UP,
-    secondary: KEEP_FIGHTING,
-  };
-  let answer: string;
-  try {
-    answer = await run.deps.view.showOverlay(question);
-  } catch {
-    answer = 'secondary';
-  }
+  const question = questionRequest(GIVE_UP_TITLE, GIVE_UP_TEXT, GIVE_UP, KEEP_FIGHTING);
+  const answer = await askOverlay(run, question, 'secondary');
   viewCall(run, (view) => view.hideOverlay());
   run.busy = false;
   const game = run.game;
@@ -94,11 +81,8 @@ export async function restartRun(run: Run): Promise<void> {
       primary: 'New run',
       secondary: null,
     };
-    try {
-      await run.deps.view.showOverlay(request);
-    } catch {
-      // A view that cannot wait goes straight on to the new run.
-    }
+    // A view that cannot wait goes straight on to the new run.
+    await askOverlay(run, request, 'primary');
     run.busy = false;
     started = true;
     await newRun(run);

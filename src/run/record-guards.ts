@@ -12,6 +12,12 @@ export const isRecord = (v: unknown): v is Fields => typeof v === 'object' && v 
 /** True for a number that is neither NaN nor infinite. */
 export const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
+/** The value when it is a finite number, else `fallback`. */
+export const numberOr = (v: unknown, fallback: number): number => (isFiniteNumber(v) ? v : fallback);
+
+/** A finite number rounded down and at least 0; anything else 0 (a count or a floor number). */
+export const wholeCount = (v: unknown): number => (isFiniteNumber(v) ? Math.max(0, Math.floor(v)) : 0);
+
 /** True for a finite whole number. */
 export const isWhole = (v: unknown): v is number => isFiniteNumber(v) && Number.isInteger(v);
 

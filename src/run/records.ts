@@ -2,6 +2,7 @@
 // only, survive new runs, and are read afresh from the store before every change.
 import { isFoeKind } from '../core';
 import type { FoeKind } from '../core';
+import { wholeCount } from './record-guards';
 import { readJson, writeJson } from './store';
 import type { KeyValueStore } from './store';
 
@@ -20,13 +21,8 @@ export const RECORDS_KEY = 'spite.records.v1';
 
 /** A depth as stored: a number, or a text that reads as one; floored, 0 or more; anything else 0. */
 function depthOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? Math.max(0, Math.floor(n)) : 0;
+  return wholeCount(typeof v === 'string' && v.trim() !== '' ? Number(v) : v);
 }
-
-/** A floor number given by the game: floored, 0 or more; anything but a finite number reads as 0. */
-const floorOf = (n: unknown): number =>
-  typeof n === 'number' && Number.isFinite(n) ? Math.max(0, Math.floor(n)) : 0;
 
 /**
  * The stored records, repaired: depths read as numbers (a numeric text counts; a negative or
@@ -50,8 +46,8 @@ export function loadRecords(store: KeyValueStore): Records {
 /** Writes `records` under "spite.records.v1" with its three fields; a refused write is dropped. */
 export function saveRecords(store: KeyValueStore, records: Records): void {
   writeJson(store, RECORDS_KEY, {
-    deepestReached: floorOf(records.deepestReached),
-    deepestCleared: floorOf(records.deepestCleared),
+    deepestReached: wholeCount(records.deepestReached),
+    deepestCleared: wholeCount(records.deepestCleared),
     foesMet: Array.isArray(records.foesMet) ? [...new Set(records.foesMet.filter(isFoeKind))] : [],
   });
 }
@@ -62,7 +58,7 @@ export function saveRecords(store: KeyValueStore, records: Records): void {
  */
 export function noteReached(store: KeyValueStore, n: number): Records {
   const records = loadRecords(store);
-  const reached = floorOf(n);
+  const reached = wholeCount(n);
   if (reached <= records.deepestReached) return records;
   const next = { ...records, deepestReached: reached };
   saveRecords(store, next);
@@ -75,7 +71,7 @@ export function noteReached(store: KeyValueStore, n: number): Records {
  */
 export function noteCleared(store: KeyValueStore, n: number): Records {
   const records = loadRecords(store);
-  const cleared = floorOf(n);
+  const cleared = wholeCount(n);
   const reached = Math.max(records.deepestReached, cleared);
   if (cleared <= records.deepestCleared && reached === records.deepestReached) return records;
   const next = {
@@ -109,8 +105,8 @@ export function noteFoesMet(store: KeyValueStore, types: readonly unknown[]): Re
 
 /** The book's one line about the device's depths. */
 export function recordsLine(records: Records): string {
-  const reached = floorOf(records.deepestReached);
-  const cleared = floorOf(records.deepestCleared);
+  const reached = wholeCount(records.deepestReached);
+  const cleared = wholeCount(records.deepestCleared);
   if (cleared === 0 && reached === 0) return 'No floors cleared on this device yet.';
   if (cleared === 0) return `Deepest reached on this device: floor ${reached}.`;
   if (reached <= cleared) return `Deepest cleared on this device: floor ${cleared}.`;

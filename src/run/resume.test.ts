@@ -63,7 +63,7 @@ describe('writing the save', () => {
     expect(timers.pending()).toBe(1);
     expect(timers.delays).toEqual([SAVE_DEBOUNCE_MS, SAVE_DEBOUNCE_MS, SAVE_DEBOUNCE_MS]);
     expect(store.get(SAVE_KEY)).toBeNull();
-    timers.fire();
+    timers.runAll();
     expect(timers.pending()).toBe(0);
     const saved = savedJson(store);
     expect(Object.keys(saved as object).sort()).toEqual(

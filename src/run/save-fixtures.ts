@@ -1,13 +1,15 @@
-// Shared pieces of the save and resume tests: a quiet view that counts what it was asked, a manual
-// timer, a run on an in-memory store, and a run part-way through floor 1 with something of every
-// kind of saved state (moved foes, taken items, devices, explored squares).
-import type { HttpClient } from '../director/http';
+// Shared pieces of the save and resume tests: a quiet view that counts what it was asked, a run on
+// an in-memory store, and a run part-way through floor 1 with something of every kind of saved state
+// (moved foes, taken items, devices, explored squares).
 import type { Game } from '../game/game';
 import { enterFloor, openingFloor, reenterLesson } from './floor-flow';
 import type { ResumeFlow } from './resume';
-import { createRun, type Run, type Timers } from './run-state';
+import { createRun, type Run } from './run-state';
 import type { KeyValueStore } from './store';
+import { manualTimers, offlineHttp } from './test-platform';
 import type { RunView } from './view';
+
+export { manualTimers };
 
 /** A view that draws nothing and counts the sounds it was asked to play. */
 export interface QuietView extends RunView {
@@ -35,44 +37,6 @@ export function quietView(): QuietView {
   return view;
 }
 
-/** Timers that fire only when told to. */
-export interface ManualTimers extends Timers {
-  /** Runs every pending callback, oldest first. */
-  fire(): void;
-  /** How many callbacks are pending. */
-  pending(): number;
-  /** The delays asked for, in order. */
-  delays: number[];
-}
-
-/** Timers driven by the test. */
-export function manualTimers(): ManualTimers {
-  const queue = new Map<number, () => void>();
-  let next = 1;
-  const timers: ManualTimers = {
-    delays: [],
-    setTimeout: (fn, ms) => {
-      timers.delays.push(ms);
-      queue.set(next, fn);
-      return next++;
-    },
-    clearTimeout: (handle) => void queue.delete(handle as number),
-    fire: () => {
-      const due = [...queue.values()];
-      queue.clear();
-      for (const fn of due) fn();
-    },
-    pending: () => queue.size,
-  };
-  return timers;
-}
-
-/** An HTTP client with no network: every request fails at once. */
-const offline: HttpClient = {
-  post: () => Promise.resolve({ kind: 'failed', message: 'offline' }),
-  get: () => Promise.resolve({ kind: 'failed', message: 'offline' }),
-};
-
 /** The clock every test run reads. */
 export const TEST_NOW = 1_700_000_000_000;
 
@@ -84,7 +48,7 @@ export function testRun(store: KeyValueStore, view: QuietView = quietView()): Ru
     timers: manualTimers(),
     random: () => 0.375,
     now: () => TEST_NOW,
-    http: offline,
+    http: offlineHttp,
     directorBase: '',
   });
 }

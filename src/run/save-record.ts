@@ -24,6 +24,7 @@ import {
   isRecord,
   isWhole,
   jsonCopy,
+  numberOr,
   readStats,
   readTiles,
   textOr,
@@ -192,13 +193,12 @@ function readValidation(v: unknown): ValidationReport {
           (i.severity === 'fail' || i.severity === 'warn'),
       )
     : [];
-  const num = (x: unknown): number => (isFiniteNumber(x) ? x : 0);
   return {
     ok: r.ok === true,
     issues: issues.map((i) => ({ ...i })),
-    shortestPath: num(r.shortestPath),
-    threat: num(r.threat),
-    expectedDamage: num(r.expectedDamage),
+    shortestPath: numberOr(r.shortestPath, 0),
+    threat: numberOr(r.threat, 0),
+    expectedDamage: numberOr(r.expectedDamage, 0),
   };
 }
 

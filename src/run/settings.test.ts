@@ -140,6 +140,9 @@ describe('settings from a save', () => {
       sound: 'x',
     });
     expect(merged).toMatchObject({ gameMode: 'spite', theme: 'bone', adsMode: 'auto', sound: true });
+    // A field the saved copy lacks keeps the loaded value instead of falling back to the default.
+    const older = { ...loaded, hand: 'left' as const, uiMode: 'dev' as const, sound: false };
+    expect(mergeSavedSettings(older, { gameMode: 'spite' })).toEqual({ ...older, gameMode: 'spite' });
   });
 
   it('keeps the loaded ad mode when the saved copy has none, "auto" when neither has one', () => {

@@ -1,7 +1,9 @@
 // The Settings record: read once at start, written whenever a setting changes. The stored text is
 // untrusted, so every field has a read rule that turns any stored value into a valid one, and a
 // record that is absent or cannot be parsed reads as the defaults.
+import { roundHalfUp } from '../core';
 import type { GameMode } from '../director/remote';
+import { isFiniteNumber, isRecord } from './record-guards';
 import { readJson, writeJson, type KeyValueStore } from './store';
 
 /** The key the Settings record is stored under. */
@@ -91,15 +93,8 @@ export function defaultSettings(): Settings {
   };
 }
 
-type Fields = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const oneOf = <T extends string>(list: readonly T[], v: unknown, fallback: T): T =>
   (list as readonly unknown[]).includes(v) ? (v as T) : fallback;
-/** Nearest integer, halves up. */
-const roundHalfUp = (v: number): number => Math.floor(v + 0.5);
-
 /**
  * The layout rule: `beatCollapsed` true only when stored true; `beatH` a finite number rounded and
  * held in 0..220, else 0; `padScale` a finite number held in 0.7..1.25, else 1. A stored value that
@@ -148,14 +143,15 @@ export function storeSettings(store: KeyValueStore, settings: Settings): void {
 }
 
 /**
- * The settings a resumed run plays with: the save's copy replaces the loaded settings field by field,
- * each read by its rule, except that a saved copy without `adsMode` keeps the loaded mode ("auto"
- * when the loaded record has none). A saved copy that is not a record leaves the loaded settings.
+ * The settings a resumed run plays with: the fields the save's copy holds replace the loaded ones
+ * (a field it lacks keeps the loaded value), and the result is read by the rules; a saved copy
+ * without `adsMode` keeps the loaded mode ("auto" when the loaded record has none). A saved copy
+ * that is not a record leaves the loaded settings.
  */
 export function mergeSavedSettings(loaded: Partial<Settings> | null | undefined, saved: unknown): Settings {
-  const base = readSettings(loaded);
-  if (!isRecord(saved)) return base;
-  const merged = readSettings(saved);
-  if (!('adsMode' in saved)) merged.adsMode = oneOf(AD_MODES, loaded?.adsMode, 'auto');
+  const base = isRecord(loaded) ? loaded : {};
+  if (!isRecord(saved)) return readSettings(base);
+  const merged = readSettings({ ...base, ...saved });
+  if (!('adsMode' in saved)) merged.adsMode = oneOf(AD_MODES, base.adsMode, 'auto');
   return merged;
 }

@@ -11,15 +11,20 @@ export interface ManualTimers extends Timers {
   pending(): number;
   /** Fires every waiting timer (and any they set), oldest first. */
   runAll(): void;
+  /** The delays asked for, in order. */
+  readonly delays: number[];
 }
 
 /** A manual clock: `setTimeout` only queues; `runAll` fires. */
 export function manualTimers(): ManualTimers {
   let next = 1;
   const queue = new Map<number, () => void>();
+  const delays: number[] = [];
   return {
-    setTimeout(fn) {
+    delays,
+    setTimeout(fn, ms) {
       const id = next++;
+      delays.push(ms);
       queue.set(id, fn);
       return id;
     },

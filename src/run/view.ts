@@ -128,6 +128,32 @@ export function overlayRequest(
   };
 }
 
+/** A question card with two labelled buttons and no receipt line (the lesson intro, the give-up). */
+export function questionRequest(
+  title: string,
+  text: string,
+  primary: string,
+  secondary: string,
+): OverlayRequest {
+  return { title, text, thinking: false, receipt: '', kind: 'continue', primary, secondary };
+}
+
+/**
+ * Shows the overlay and waits for its button; a view that throws or rejects counts as a press on
+ * `otherwise`, so that no flow is left waiting on a broken screen.
+ */
+export async function askOverlay(
+  run: Run,
+  request: OverlayRequest,
+  otherwise: OverlayButton,
+): Promise<OverlayButton> {
+  try {
+    return await run.deps.view.showOverlay(request);
+  } catch {
+    return otherwise;
+  }
+}
+
 /** Runs a view command; a view that throws must not stop the run. */
 export function viewCall(run: Run, command: (view: RunView) => void): void {
   try {
