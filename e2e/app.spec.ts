@@ -110,6 +110,19 @@ test('a reload resumes the same floor, turn and seen squares', async ({ page }) 
     .toBe(before.turn);
   await page.reload();
   await ready(page);
+  // The debug handle scripts play and inspect through.
+  expect(await page.evaluate(() => Object.keys(window.spite ?? {}).sort())).toEqual([
+    'act',
+    'busy',
+    'floorNumber',
+    'game',
+    'jumpFloor',
+    'persist',
+    'rebuildFloor',
+    'runLog',
+    'settings',
+    'tracker',
+  ]);
   const after = await page.evaluate(() => ({
     floor: window.spite?.floorNumber(),
     turn: window.spite?.game?.turn,
@@ -117,6 +130,44 @@ test('a reload resumes the same floor, turn and seen squares', async ({ page }) 
   }));
   expect(after).toEqual(before);
   await expect(overlay(page)).toBeHidden();
+});
+
+test('Escape presses "Give up" on the give-up question; the thinking wait ignores Escape and offers "Use fallback now"', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('spite.settings.v1') === null)
+      localStorage.setItem('spite.settings.v1', JSON.stringify({ gameMode: 'spite' }));
+  });
+  await page.route('**/api/health', (route) =>
+    route.fulfill({ json: { ok: true, ollama: true, modelAvailable: true, model: 'test-model' } }),
+  );
+  // The director server never answers: the next floor waits behind the thinking card.
+  await page.route('**/api/brief', () => undefined);
+  await skipToFloorOne(page);
+  await page.locator('#pad [data-pad="give-up"]').click();
+  const card = overlay(page);
+  await expect(card.locator('#overlay-title')).toHaveText('Seal this run?');
+  await expect(card.locator('#overlay-secondary')).toHaveText('Keep fighting');
+  await page.keyboard.press('Escape');
+
+  await expect(card.locator('.overlay-card')).toHaveClass(/thinking/);
+  await expect(card.locator('#overlay-primary')).toBeHidden();
+  const fallback = card.locator('#overlay-secondary');
+  await expect(fallback).toHaveText('Use fallback now');
+  await expect(fallback).toBeFocused();
+  await page.keyboard.press('Escape');
+  // Give a wrongly pressed button time to show its result card before looking.
+  await page.waitForTimeout(300);
+  await expect(card.locator('.overlay-card')).toHaveClass(/thinking/);
+  expect(await page.evaluate(() => window.spite?.busy())).toBe(true);
+
+  await fallback.click();
+  await expect(card.locator('#overlay-primary')).toHaveText('Redo floor');
+  await page.keyboard.press('Escape');
+  await expect(card).toBeHidden();
+  await ready(page);
+  expect(await page.evaluate(() => window.spite?.floorNumber())).toBe(1);
 });
 
 test('the book opens from "Book" and from a hazard chip, scrolled to that hazard; Escape closes only the book', async ({
@@ -204,6 +255,81 @@ test('the floor jump: 0 goes to 1, 99999 to 9999, 50 to the arena; keys typed in
   expect(await page.evaluate(() => window.spite?.floorNumber())).toBe(50);
 });
 
+test('the header follows the settings: Test, Sound, Hand, the UI mode, the story toggle and "Open Lab"', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.addInitScript(() => {
+    if (localStorage.getItem('spite.settings.v1') === null)
+      localStorage.setItem('spite.settings.v1', JSON.stringify({ uiMode: 'dev' }));
+  });
+  await skipToFloorOne(page);
+  // "Hollowmark" is the window title, the install name and the brand, shown beside its tagline in dev mode.
+  await expect(page).toHaveTitle('Hollowmark');
+  const manifest = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+    return link ? ((await (await fetch(link.href)).json()) as { name?: string; display?: string }) : null;
+  });
+  expect(manifest).toMatchObject({ name: 'Hollowmark', display: 'standalone' });
+  await expect(page.locator('.brand-name')).toHaveText('Hollowmark');
+  await expect(page.locator('.tagline')).toBeVisible();
+  const app = page.locator('#app');
+  const testButton = page.locator('#btn-test');
+  await expect(testButton).toHaveText('Test');
+  await expect(testButton).toHaveAttribute('title', 'Show the test bench and the x,y labels');
+  await testButton.click();
+  await expect(testButton).toHaveText('Testing');
+  await expect(testButton).toHaveAttribute('title', 'Hide the test bench and the x,y labels');
+  await expect(testButton).toHaveAttribute('aria-pressed', 'true');
+  const sound = page.locator('#btn-sound');
+  await expect(sound).toHaveAttribute('title', 'Sound on. Tap to mute.');
+  await sound.click();
+  await expect(sound).toHaveText('Muted');
+  await expect(sound).toHaveAttribute('title', 'Muted. Tap for sound.');
+  await expect(page.locator('#director-mode')).toHaveValue('mock');
+  const hand = page.locator('#btn-hand');
+  await expect(hand).toHaveText('Right');
+  await expect(hand).toHaveAttribute('aria-label', 'Action buttons: right thumb');
+  await hand.click();
+  await expect(hand).toHaveText('Left');
+  await expect(hand).toHaveAttribute('aria-label', 'Action buttons: left thumb');
+  // The story panel collapses in dev mode only.
+  const toggle = page.locator('#story-toggle');
+  await toggle.click();
+  await expect(toggle).toHaveText('Story ▸');
+  await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+  await expect(page.locator('#story')).toHaveClass(/collapsed/);
+
+  const mode = page.locator('#btn-ui');
+  await expect(mode).toHaveText('Play');
+  await mode.click();
+  await expect(app).toHaveAttribute('data-ui', 'play');
+  await expect(mode).toBeHidden();
+  await expect(page.locator('#story')).not.toHaveClass(/collapsed/);
+  // A left hand runs the pad from right to left.
+  const x = async (selector: string): Promise<number> =>
+    (await page.locator(selector).boundingBox())?.x ?? Number.NaN;
+  expect(await x('#pad [data-action="wait"]')).toBeGreaterThan(await x('#pad [data-action="fire"]'));
+
+  // Lines logged in play mode, where the log is hidden; in dev mode it stands at its end.
+  await page.evaluate(() => {
+    for (let i = 0; i < 12; i++) window.spite?.game?.say(`Line ${i}.`, 'info');
+  });
+  await page.keyboard.press('Space');
+  // In play mode the way back into dev mode is the floor jump's "Open Lab".
+  await page.locator('#floor-pill').click();
+  await page.getByRole('button', { name: 'Open Lab' }).click();
+  await expect(page.locator('#jump')).toBeHidden();
+  await expect(app).toHaveAttribute('data-ui', 'dev');
+  await expect(page.locator('#story')).toHaveClass(/collapsed/);
+  await expect
+    .poll(() => page.locator('#log').evaluate((log) => log.scrollHeight - log.clientHeight - log.scrollTop))
+    .toBeLessThan(2);
+  expect(await page.locator('#log').evaluate((log) => log.scrollHeight > log.clientHeight)).toBe(true);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('spite.settings.v1') ?? '{}'));
+  expect(stored).toMatchObject({ uiMode: 'dev', hand: 'left', sound: false, testBench: true });
+});
+
 test('a taunt from the director server holding markup shows as text', async ({ page }) => {
   await page.addInitScript(() => {
     if (localStorage.getItem('spite.settings.v1') === null)
@@ -263,6 +389,8 @@ test('screenshots of the play view at 390 × 844 and the developer view at 1280 
   await ready(desk);
   await expect(desk.locator('#side')).toBeVisible();
   await expect(desk.locator('#director-pill')).toBeVisible();
+  // A wide screen with a mouse shows no action pad in dev mode.
+  await expect(desk.locator('#pad')).toBeHidden();
   await desk.waitForTimeout(100);
   await desk.screenshot({ path: `${SCREENSHOTS}/dev-1280x800.png` });
   await desk.close();

@@ -12,6 +12,7 @@ const painted = (page: Page) =>
   page.evaluate(() => ({
     theme: document.documentElement.dataset.theme,
     bg: getComputedStyle(document.documentElement).getPropertyValue('--bg').trim(),
+    teal: getComputedStyle(document.documentElement).getPropertyValue('--teal').trim(),
     body: getComputedStyle(document.body).backgroundColor,
     scheme: document.documentElement.style.colorScheme,
     window: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
@@ -25,11 +26,11 @@ test('the Theme button cycles all thirteen themes and back, painting each palett
   const button = page.locator('#btn-theme');
   await expect(button).toHaveText('Auto');
   await expect(button).toHaveAttribute('title', 'Theme: system');
-  const seen: { label: string; theme?: string; bg: string }[] = [];
+  const seen: { label: string; theme?: string; bg: string; teal: string }[] = [];
   for (let i = 0; i < 13; i++) {
     await button.click();
     const look = await painted(page);
-    seen.push({ label: (await button.textContent()) ?? '', theme: look.theme, bg: look.bg });
+    seen.push({ label: (await button.textContent()) ?? '', theme: look.theme, bg: look.bg, teal: look.teal });
   }
   expect(seen.map((s) => s.label)).toEqual([
     'Light',
@@ -48,6 +49,8 @@ test('the Theme button cycles all thirteen themes and back, painting each palett
   ]);
   expect(seen.find((s) => s.label === 'Neon')?.bg).toBe('#080a0e');
   expect(seen.find((s) => s.label === 'Frost')?.bg).toBe('#0e141c');
+  expect(seen.find((s) => s.label === 'Light')).toMatchObject({ bg: '#f3ecdc', teal: '#1f8a72' });
+  expect(seen.find((s) => s.label === 'Ink')).toMatchObject({ bg: '#f3ecdc', teal: '#8a3a2a' });
   expect(seen.find((s) => s.label === 'Pride')).toMatchObject({ theme: 'pride', bg: '#1a1814' });
   expect(seen.at(-1)).toMatchObject({ theme: 'dark' });
   expect(await page.evaluate(() => window.spite?.settings().theme)).toBe('system');

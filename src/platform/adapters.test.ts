@@ -38,6 +38,19 @@ describe('browserStore', () => {
     expect(storage.data.size).toBe(0);
   });
 
+  it('still reads what a storage that refuses writes already holds, with this session on top', () => {
+    const storage = webStorage('refuse');
+    storage.data.set('spite.save.v1', 'saved run');
+    storage.data.set('spite.settings.v1', 'settings');
+    const store = browserStore(storage);
+    expect(store.get('spite.save.v1')).toBe('saved run');
+    store.set('spite.save.v1', 'newer');
+    store.remove('spite.settings.v1');
+    expect(store.get('spite.save.v1')).toBe('newer');
+    expect(store.get('spite.settings.v1')).toBeNull();
+    expect(storage.data.get('spite.save.v1')).toBe('saved run');
+  });
+
   it('uses memory when there is no storage at all', () => {
     const store = browserStore(null);
     store.set('k', 'v');

@@ -1,7 +1,8 @@
 // The device's key-value store over the browser's localStorage. Reaching localStorage can itself
 // throw (privacy modes, sandboxed frames), and writes can be refused (quota): when the store cannot
-// be used at all the game keeps its records in memory for the session; single refused writes are
-// dropped by the guards.
+// be reached the game keeps its records in memory for the session; when it can be read but refuses
+// writes, what it already holds (the saved run, the settings, the records) is still read, and this
+// session's writes are kept in memory on top of it.
 import { guardedStore, memoryStore, type KeyValueStore } from '../run/store';
 
 /** The part of the Web Storage interface the adapter uses. */
@@ -41,10 +42,39 @@ function usable(storage: WebStorage): boolean {
  * start-up probe, an in-memory store for this session stands in for it.
  */
 export function browserStore(storage: WebStorage | null = pageStorage()): KeyValueStore {
-  if (storage === null || !usable(storage)) return memoryStore();
+  if (storage === null) return memoryStore();
+  if (!usable(storage)) return readThroughStore(storage);
   return guardedStore({
     get: (key) => storage.getItem(key),
     set: (key, value) => storage.setItem(key, value),
     remove: (key) => storage.removeItem(key),
   });
+}
+
+/**
+ * A store over a storage that refuses writes: a key written or removed in this session reads from
+ * memory; any other key reads from the storage (a read that throws reads as absent). Writes are
+ * still offered to the storage, in case it takes them again. Never throws.
+ */
+function readThroughStore(storage: WebStorage): KeyValueStore {
+  const memory = memoryStore();
+  const touched = new Set<string>();
+  const disk = guardedStore({
+    get: (key) => storage.getItem(key),
+    set: (key, value) => storage.setItem(key, value),
+    remove: (key) => storage.removeItem(key),
+  });
+  return {
+    get: (key) => (touched.has(key) ? memory.get(key) : disk.get(key)),
+    set: (key, value) => {
+      touched.add(key);
+      memory.set(key, value);
+      disk.set(key, value);
+    },
+    remove: (key) => {
+      touched.add(key);
+      memory.remove(key);
+      disk.remove(key);
+    },
+  };
 }

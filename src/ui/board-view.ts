@@ -6,6 +6,7 @@ import './styles/board.css';
 import { floorHazards } from '../core';
 import type { Pos } from '../core';
 import { glowOpacity, paintBoard } from './board-cells';
+import { el, span } from './dom';
 import type { BoardGame, CellPaint } from './board-cells';
 import { boardSize, cellSize, cellCentre, fittedSize, squareAt } from './board-fit';
 import { centreView, clampView, initialView } from './zoom';
@@ -118,17 +119,12 @@ function contentKey(p: CellPaint): string {
 }
 
 /** Builds the children of a cell: glow layer, glyph with its raised mark, HP bar, test label. */
-function writeContent(el: HTMLElement, p: CellPaint): void {
+function writeContent(cell: HTMLElement, p: CellPaint): void {
   const parts: HTMLElement[] = [];
   if (p.glow) parts.push(span('glow'));
   if (p.glyph !== '' || p.raised !== '') {
     const glyph = span('glyph', p.glyph);
-    if (p.raised !== '') {
-      const raised = document.createElement('sup');
-      raised.className = 'raised';
-      raised.textContent = p.raised;
-      glyph.append(raised);
-    }
+    if (p.raised !== '') glyph.append(el('sup', 'raised', p.raised));
     parts.push(glyph);
   }
   if (p.hpPct !== null) {
@@ -139,24 +135,14 @@ function writeContent(el: HTMLElement, p: CellPaint): void {
     parts.push(bar);
   }
   if (p.label !== '') parts.push(span('xy', p.label));
-  el.replaceChildren(...parts);
-}
-
-/** A span with a class and, optionally, its text. */
-function span(className: string, text?: string): HTMLElement {
-  const el = document.createElement('span');
-  el.className = className;
-  if (text !== undefined) el.textContent = text;
-  return el;
+  cell.replaceChildren(...parts);
 }
 
 /** Mounts the board in `area` (the board area of the shell). The area keeps its other children. */
 export function mountBoard(area: HTMLElement, options: BoardOptions = {}): BoardView {
   const frames = options.frames ?? windowFrames();
-  const board = document.createElement('div');
-  board.className = 'board';
-  const tint = document.createElement('div');
-  tint.className = 'board-tint';
+  const board = el('div', 'board');
+  const tint = el('div', 'board-tint');
   tint.setAttribute('aria-hidden', 'true');
   area.classList.add('board-area');
   area.prepend(board, tint);

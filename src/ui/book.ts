@@ -1,6 +1,7 @@
 // The book screen ("Spite book"): a full-page modal rebuilt from the run's state at every opening,
 // optionally scrolled to one hazard's rule. Every text is set as text.
 import type { BookContent } from './book-content';
+import { el, partById } from './dom';
 
 /** What the rest of the screen may ask of the book. */
 export interface BookView {
@@ -12,22 +13,7 @@ export interface BookView {
   isOpen(): boolean;
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className?: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  if (className !== undefined) node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
-function byId(root: ParentNode, id: string): HTMLElement {
-  const found = root.querySelector<HTMLElement>(`#${id}`);
-  if (found === null) throw new Error(`book is missing #${id}`);
-  return found;
-}
+const byId = (root: ParentNode, id: string): HTMLElement => partById(root, id, 'book');
 
 function fillSeals(box: HTMLElement, content: BookContent): void {
   box.replaceChildren(

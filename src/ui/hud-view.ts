@@ -5,6 +5,7 @@ import './styles/hud.css';
 import type { DescribedHazard } from '../core';
 import { isHazard } from '../core';
 import type { BoardState, FramePart } from './board-view';
+import { el, span } from './dom';
 import { feedLine, logLines } from './feed';
 import { floorPill, hpBar, kitChips, padState, recentCauses, tauntLine } from './hud-model';
 import type { KitChip } from './hud-model';
@@ -71,24 +72,15 @@ function setHidden(el: HTMLElement, hidden: boolean): void {
 
 /** One chip element: a button for a hazard chip, else a span; label in `.chip-label`, value in `.chip-value`. */
 function chipElement(chip: KitChip): HTMLElement {
-  const el = document.createElement(chip.hazard ? 'button' : 'span');
-  el.className = `chip ${chip.style}${chip.hazard ? ' hazard' : ''}`;
-  el.title = chip.title;
+  const chipEl = el(chip.hazard ? 'button' : 'span', `chip ${chip.style}${chip.hazard ? ' hazard' : ''}`);
+  chipEl.title = chip.title;
   if (chip.hazard) {
-    (el as HTMLButtonElement).type = 'button';
-    el.dataset.hazard = chip.hazard;
+    (chipEl as HTMLButtonElement).type = 'button';
+    chipEl.dataset.hazard = chip.hazard;
   }
-  if (chip.label !== '') {
-    const label = document.createElement('span');
-    label.className = 'chip-label';
-    label.textContent = chip.label;
-    el.append(label);
-  }
-  const value = document.createElement('span');
-  value.className = 'chip-value';
-  value.textContent = chip.value;
-  el.append(value);
-  return el;
+  if (chip.label !== '') chipEl.append(span('chip-label', chip.label));
+  chipEl.append(span('chip-value', chip.value));
+  return chipEl;
 }
 
 /** Mounts the HUD on the shell's elements. */
@@ -164,20 +156,14 @@ export function mountHud(slots: HudSlots, handlers: HudHandlers = {}): HudView {
   const paintLog = (state: BoardState): void => {
     if (!slots.log || !logList || !state.game) return;
     const lines = logLines(state.game.log);
-    const key = lines.map((l) => `${l.kind}|${l.turn}|${l.text}`).join('\n');
+    // The mode is part of the key: the log shows only in dev mode, and must stand at its end there.
+    const key = [state.uiMode, ...lines.map((l) => `${l.kind}|${l.turn}|${l.text}`)].join('\n');
     if (key === logKey) return;
     logKey = key;
     logList.replaceChildren(
       ...lines.map((line) => {
-        const row = document.createElement('div');
-        row.className = `log-line log-${line.kind}`;
-        const turn = document.createElement('span');
-        turn.className = 'log-turn';
-        turn.textContent = line.turn;
-        const text = document.createElement('span');
-        text.className = 'log-text';
-        text.textContent = line.text;
-        row.append(turn, ' ', text);
+        const row = el('div', `log-line log-${line.kind}`);
+        row.append(span('log-turn', line.turn), ' ', span('log-text', line.text));
         return row;
       }),
     );

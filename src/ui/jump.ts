@@ -1,5 +1,6 @@
 // The floor jump dialog ("Go to floor"), opened from the floor pill: builds and enters any floor, or
 // opens the developer lab. A click on its backdrop does not close it.
+import { partById } from './dom';
 
 /** What the dialog calls back into. */
 export interface JumpHandlers {
@@ -26,11 +27,8 @@ export function jumpTarget(fieldText: string, current: number): number {
   return fieldText.trim() === '' ? current : Number(fieldText);
 }
 
-function byId<T extends HTMLElement>(root: ParentNode, id: string): T {
-  const found = root.querySelector<T>(`#${id}`);
-  if (found === null) throw new Error(`floor jump is missing #${id}`);
-  return found;
-}
+const byId = <T extends HTMLElement = HTMLElement>(root: ParentNode, id: string): T =>
+  partById<T>(root, id, 'floor jump');
 
 /** Binds the dialog markup under `root` (#jump with #jump-floor, #jump-go, #jump-lab, #jump-close). */
 export function mountFloorJump(root: HTMLElement, handlers: JumpHandlers): JumpView {

@@ -1,6 +1,7 @@
 // The action ring on the page: a full-screen backdrop with five square buttons around a centre.
 // Which entries it shows, where they sit and which one a point picks come from ring.ts.
 import type { Player } from '../core';
+import { span } from './dom';
 import { listen, unbindAll } from './input-listen';
 import type { ActionWord, Unbind } from './input-words';
 import { ringCentre, ringChoiceAt, ringEntries, ringOffset, ringSlotAt } from './ring';
@@ -74,19 +75,9 @@ export function mountRing(host: HTMLElement, deps: RingDeps): RingView {
     const o = ringOffset(k, 5);
     el.style.left = `${centre.x + o.x}px`;
     el.style.top = `${centre.y + o.y}px`;
-    const glyph = document.createElement('span');
-    glyph.className = 'ring-glyph';
-    glyph.textContent = entry.glyph;
-    const label = document.createElement('span');
-    label.className = 'ring-label';
-    label.textContent = entry.label;
-    if (entry.count !== null) {
-      const count = document.createElement('span');
-      count.className = 'ring-count';
-      count.textContent = entry.count;
-      label.append(' ', count);
-    }
-    el.append(glyph, label);
+    const label = span('ring-label', entry.label);
+    if (entry.count !== null) label.append(' ', span('ring-count', entry.count));
+    el.append(span('ring-glyph', entry.glyph), label);
     return el;
   };
 

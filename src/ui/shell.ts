@@ -17,8 +17,6 @@ export interface ShellHost {
   setGameMode(mode: GameMode): void;
   /** The "Book" button. */
   openBook(): void;
-  /** The floor pill. */
-  openFloorJump(): void;
   /** Test mode was toggled (the board redraws with or without its labels). */
   testModeChanged(): void;
   /** True when the app runs as the phone app. */
@@ -148,7 +146,7 @@ export function mountShell(host: ShellHost): ShellView {
   const change = (edit: (s: Settings) => Settings): void => host.changeSettings(edit(host.settings()));
   const on = (id: string, fn: () => void): void => byId(id)?.addEventListener('click', fn);
 
-  on('floor-pill', () => host.openFloorJump());
+  // The floor pill is the HUD's: it opens the floor jump dialog from there.
   on('btn-new', () => host.restartRun());
   on('btn-test', () => {
     change((s) => ({ ...s, testBenchSet: true, testBench: !s.testBench }));

@@ -5,15 +5,16 @@ import { THEME_TABLE } from './themes';
 const css = readFileSync(new URL('./styles/themes.css', import.meta.url), 'utf8');
 const page = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
 
-/** The custom properties declared in the rule whose selector list names `theme`. */
+/** The colour roles `theme` ends with: every rule whose selector list names it, later rules winning. */
 function rolesOf(theme: string): Record<string, string> {
+  const roles: Record<string, string> = {};
   for (const [, selectors, body] of css.matchAll(/([^{}]+)\{([^}]*)\}/g)) {
-    if (!selectors.includes(`[data-theme='${theme}']`) || !body.includes('--bg:')) continue;
-    return Object.fromEntries(
-      [...body.matchAll(/--([a-z0-9-]+):\s*([^;]+);/g)].map(([, k, v]) => [k, v.trim()]),
-    );
+    if (!selectors.includes(`[data-theme='${theme}']`)) continue;
+    for (const [, k, v] of body.matchAll(/--([a-z0-9-]+):\s*([^;]+);/g)) {
+      if (k !== 'ribbon') roles[k] = v.trim();
+    }
   }
-  return {};
+  return roles;
 }
 
 describe('theme palettes', () => {
@@ -33,7 +34,8 @@ describe('theme palettes', () => {
     ['winter', { 'bg-2': '#141c28', red: '#c45c6a', 'map-grid': '#0a0e14' }],
     ['harbor', { red: '#c07070', gold: '#d4a84a', wall: '#0a1016' }],
     ['bone', { player: '#f0f0f0', teal: '#e8e8e8', 'floor-2': '#323232' }],
-    ['ink', { teal: '#8a3a2a', focus: '#1a1814', ink: '#1a1814' }],
+    ['ink', { teal: '#8a3a2a', player: '#8a3a2a', focus: '#1a1814', ink: '#1a1814', bg: '#f3ecdc' }],
+    ['light', { teal: '#1f8a72', player: '#1f8a72' }],
     ['ember', { blue: '#8a7868', 'map-void': '#0a0806', 'text-3': '#8a7058' }],
     ['pride', { bg: '#1a1814', accent: '#c45c4a' }],
   ])('%s has its colour roles', (theme, roles) => {

@@ -116,7 +116,6 @@ export function startApp(): App {
     restartRun: () => void controller?.restartRun(),
     setGameMode: (mode) => void controller?.setGameMode(mode),
     openBook: () => openBook(null),
-    openFloorJump: () => jump.open(),
     testModeChanged: redrawNow,
     isNative,
   });

@@ -6,6 +6,7 @@ import { directorCard, nextStatePill, NEXT_STATE_IDLE } from '../director/panel'
 import type { GameMode } from '../director/remote';
 import { HEALTH_CHECKING } from '../director/health';
 import type { DirectorJob } from '../director/job';
+import { el } from './dom';
 
 /** The Director card's handle. */
 export interface DirectorView {
@@ -13,17 +14,6 @@ export interface DirectorView {
   receipt(text: string): void;
   nextState(job: DirectorJob | null): void;
   health(line: HealthLine): void;
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className?: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  if (className !== undefined) node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
 }
 
 function row(label: string): { line: HTMLElement; value: HTMLElement } {
