@@ -1,19 +1,10 @@
 // The action words that every input (keys, pad, board gestures, the action ring) turns into.
 // The run controller's `act` is the only consumer; nothing here knows about key codes or events.
 import type { Direction } from '../core';
+import { RUN_ACTIONS } from '../run/controller';
 
-/** The nine action words `act` accepts, in no particular order. */
-export const ACTION_WORDS = [
-  'north',
-  'south',
-  'east',
-  'west',
-  'fire',
-  'quaff',
-  'grenade',
-  'mine',
-  'wait',
-] as const;
+/** The nine action words `act` accepts: the run controller's own list. */
+export const ACTION_WORDS = RUN_ACTIONS;
 
 /** One action word: a step ("north" is up the screen, y − 1), "fire", "quaff", "grenade", "mine" or "wait". */
 export type ActionWord = (typeof ACTION_WORDS)[number];
