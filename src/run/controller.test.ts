@@ -11,9 +11,9 @@ import { floorSeed, runSeedFrom } from './run-state';
 import { DIR_VECTORS } from '../core';
 import { dieOnLava, seeEverything, settle, startTestRun, walkOut, type TestRun } from './run-test-kit';
 import { pressPrimary } from './scripted-view';
-import { silentHttp } from './test-platform';
+import { hangingHttp, silentHttp } from './test-platform';
 import { memoryStore } from './store';
-import { jumpTarget } from './jump';
+import { JUMP_WAIT_MS, jumpTarget } from './jump';
 import { SAVE_KEY } from './save-record';
 import { SEALS_KEY } from './seals';
 import { COMBO_LINE } from './floor-clear';
@@ -381,6 +381,20 @@ describe('restarting and jumping', () => {
     [Infinity, 9999],
   ])('jumps for %s to floor %i', (n, floor) => {
     expect(jumpTarget(n)).toBe(floor);
+  });
+
+  it('builds a jump by the rules when the director server never answers', async () => {
+    const store = memoryStore({ 'spite.settings.v1': JSON.stringify({ gameMode: 'spite' }) });
+    const t = await onFloorOne({ store, http: hangingHttp });
+    const jump = t.controller.jumpFloor(7);
+    await settle();
+    expect(t.run.busy).toBe(true);
+    expect(t.timers.delays).toContain(JUMP_WAIT_MS);
+    t.timers.runAll();
+    await jump;
+    expect(t.run.floorNumber).toBe(7);
+    expect(t.run.prepared?.source).toBe('fallback');
+    expect(t.run.busy).toBe(false);
   });
 
   it('enters the survival arena on a jump to 50 and leaves the Tracker and echo alone', async () => {

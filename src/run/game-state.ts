@@ -26,11 +26,13 @@ export interface SavedEnemy {
   cooldown: number;
 }
 
-/** An item as saved (an echo's cache comes back as an ordinary chest). */
+/** An item as saved; an echo's chest keeps its mark, so it still opens without a key after a restart. */
 export interface SavedItem {
   id: number;
   type: ItemKind;
   pos: Pos;
+  /** Present (true) only on the chest a slain echo dropped. */
+  echoCache?: true;
 }
 
 /** The `game` sub-record of the save: the live state of the Game at the moment of saving. */
@@ -77,7 +79,9 @@ export function savedEnemy(e: Enemy): SavedEnemy {
 
 /** The saved fields of an item. */
 export function savedItem(it: Item): SavedItem {
-  return { id: it.id, type: it.type, pos: { x: it.pos.x, y: it.pos.y } };
+  const saved: SavedItem = { id: it.id, type: it.type, pos: { x: it.pos.x, y: it.pos.y } };
+  if (it.echoCache === true) saved.echoCache = true;
+  return saved;
 }
 
 /** The Game's live state as a JSON-safe record (sets as lists, deep copies throughout). */
@@ -112,7 +116,10 @@ export function readEnemy(v: unknown, floor: Pick<Floor, 'width' | 'height'>): S
 export function readItem(v: unknown, floor: Pick<Floor, 'width' | 'height'>): SavedItem | null {
   if (!isRecord(v) || !isWhole(v.id) || !isItemKind(v.type)) return null;
   const pos = gridPos(v.pos, floor.width, floor.height);
-  return pos === null ? null : { id: v.id, type: v.type, pos };
+  if (pos === null) return null;
+  const item: SavedItem = { id: v.id, type: v.type, pos };
+  if (v.echoCache === true && v.type === 'chest') item.echoCache = true;
+  return item;
 }
 
 /** A saved device on `floor`, or null when it is not a bomb or mine on the grid. */

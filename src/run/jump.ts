@@ -1,6 +1,7 @@
 // The floor jump: build and enter any floor from 1 to 9999 (the floor-jump box and the developer lab).
 import { BASE_HP, snapshotKit } from '../core';
 import { requestRunFloor } from './director-link';
+import { newCancelHandle } from '../director/http';
 import { enterFloor } from './floor-flow';
 import { dropPendingJob, runFloorSeed, type Run } from './run-state';
 import { redraw, viewCall } from './view';
@@ -26,6 +27,9 @@ function jumpLine(run: Run, floor: number): string {
   return `Lab: floor ${floor}, ${forced.kind} soft wall at ${pocket.softWall.x},${pocket.softWall.y}.`;
 }
 
+/** How long a jump waits for the director server before it builds the floor by the rules. */
+export const JUMP_WAIT_MS = 15_000;
+
 /**
  * Builds and enters floor `n` (see `jumpTarget`) with the current player's kit at full HP (fresh with
  * no Game). Ignored while `busy`; holds `busy` until the floor is entered, and clears it also when the
@@ -42,7 +46,16 @@ export async function jumpFloor(run: Run, n: unknown): Promise<void> {
     run.redoFloor = false;
     run.carry = run.game !== null ? snapshotKit(run.game.player, BASE_HP) : {};
     const profile = run.tracker.build(target, BASE_HP);
-    const prepared = await requestRunFloor(run, profile, target, runFloorSeed(run, target), null);
+    // A jump shows no thinking card and so no "Use fallback now": a director server that never answers
+    // is cancelled after a while, and the pipeline then builds the floor by the rules.
+    const cancel = newCancelHandle();
+    const timer = run.deps.timers.setTimeout(() => cancel.cancel(), JUMP_WAIT_MS);
+    let prepared;
+    try {
+      prepared = await requestRunFloor(run, profile, target, runFloorSeed(run, target), cancel);
+    } finally {
+      run.deps.timers.clearTimeout(timer);
+    }
     const game = enterFloor(run, prepared);
     game.say(jumpLine(run, target), 'system');
   } catch {

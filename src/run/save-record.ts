@@ -118,8 +118,8 @@ function readSecret(v: unknown, width: number, height: number): SecretPocket | n
  * A clean copy of a saved floor, or null when it cannot be played: the tiles must be a rectangle of
  * the seven kinds whose size matches `width` and `height`, and `start` and `exit` squares of it. A
  * floor without a whole `number` of 0 or more takes `fallbackNumber`. Damaged foes, items, secret,
- * portals, hazards and texts are dropped or take their defaults; `stunTurns` and `echoCache` are not
- * kept.
+ * portals, hazards and texts are dropped or take their defaults; a foe's `stunTurns` is not kept
+ * (the Game's saved state brings the items back, the echo's chest with its mark).
  */
 export function readFloor(v: unknown, fallbackNumber: number | null): Floor | null {
   if (!isRecord(v)) return null;

@@ -29,7 +29,7 @@ function nowOf(run: SaveRun): number {
 
 /**
  * The save record of the run as it stands, or null while there is no current Prepared or no Game.
- * Every part is a deep, JSON-safe copy: the live floor (without `stunTurns` and `echoCache`), the
+ * Every part is a deep, JSON-safe copy: the live floor (without a foe's `stunTurns`), the
  * Tracker's five fields, the run log, the kit and the Game's state.
  */
 export function saveRecord(run: SaveRun): SaveRecord | null {

@@ -1,6 +1,6 @@
 // Stand-in device pieces for headless runs: a manual clock for the save debounce, HTTP clients that
 // never answer or fail at once, and the deps record that puts them together with a scripted view.
-import type { HttpClient, HttpResult } from '../director/http';
+import { HTTP_MESSAGES, type HttpClient, type HttpRequestOptions, type HttpResult } from '../director/http';
 import type { RunDeps, Timers } from './run-state';
 import { scriptedView, type OverlayPolicy, type ScriptedView } from './scripted-view';
 import { memoryStore, type KeyValueStore } from './store';
@@ -47,6 +47,18 @@ export const silentHttp: HttpClient = {
   post: () => new Promise<HttpResult>(() => {}),
   get: () => new Promise<HttpResult>(() => {}),
 };
+
+/** An HTTP client whose requests never answer but end, as the browser's do, when their handle is cancelled. */
+export const hangingHttp: HttpClient = {
+  post: (_url, _body, options) => untilCancelled(options),
+  get: (_url, options) => untilCancelled(options),
+};
+
+function untilCancelled(options?: HttpRequestOptions): Promise<HttpResult> {
+  return new Promise((resolve) => {
+    options?.cancel?.onCancel(() => resolve({ kind: 'failed', message: HTTP_MESSAGES.cancelled }));
+  });
+}
 
 /** An HTTP client that fails every request at once: no director server. */
 export const offlineHttp: HttpClient = {

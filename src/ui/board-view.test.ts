@@ -157,6 +157,27 @@ describe('board view', () => {
     frames.run();
     expect(board.element.children).toHaveLength(8 * 5);
   });
+
+  it('rebuilds the cells for a floor of another shape with as many squares', () => {
+    const { board, frames, state } = setup();
+    const tall = gameFromAscii([
+      '#####',
+      '#@..#',
+      '#...#',
+      '#...#',
+      '#...#',
+      '#...#',
+      '#..>#',
+      '#####',
+      '#####',
+    ]);
+    expect(tall.floor.width * tall.floor.height).toBe(9 * 5);
+    board.render(stateOf(tall));
+    frames.run();
+    const last = board.element.children[board.element.children.length - 1] as HTMLElement;
+    expect([last.dataset.x, last.dataset.y]).toEqual(['4', '8']);
+    expect(state.game?.floor.width).toBe(9);
+  });
 });
 
 describe('HUD view', () => {

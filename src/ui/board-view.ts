@@ -231,7 +231,8 @@ export function mountBoard(area: HTMLElement, options: BoardOptions = {}): Board
     const game = state.game;
     if (game === null) return;
     const started = performance.now();
-    if (slots.length !== game.floor.width * game.floor.height || slots.length === 0) build(game);
+    // A floor of another shape needs fresh cells, even when it has as many squares as the last one.
+    if (cols !== game.floor.width || rows !== game.floor.height || slots.length === 0) build(game);
     else measure();
 
     const classes = ['board'];
