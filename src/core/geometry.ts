@@ -380,8 +380,11 @@ export function lineOfSightApart(tiles: Tiles, from: Pos, to: Pos): boolean {
 
 /** True for a square that is off the grid or stops sight ("wall" or "door"). */
 function opaque(tiles: Tiles, x: number, y: number): boolean {
-  const tile = tileAt(tiles, { x, y });
-  return tile === undefined || blocksSight(tile);
+  // Read straight from the rows: the sight scan calls this for every square of every line it traces.
+  if (y < 0 || y >= tiles.length || x < 0 || x >= gridWidth(tiles) || !Number.isInteger(x)) return true;
+  const row = tiles[y];
+  const tile = Array.isArray(row) ? row[x] : undefined;
+  return typeof tile !== 'string' || blocksSight(tile);
 }
 
 /**
