@@ -1,4 +1,4 @@
-// The browser's side of the device: store, HTTP, timers, random source, clipboard and the phone shell.
+// The browser's side of the device: store, HTTP, timers, random source, clipboard, audio and the phone shell.
 export { browserStore } from './store';
 export type { WebStorage } from './store';
 export { fetchHttpClient } from './http';
@@ -10,3 +10,5 @@ export type { TextClipboard } from './clipboard';
 export { isNative, setSystemBar, onBackButton, NOT_PHONE_APP } from './phone';
 export type { PhoneResult, SystemBarStyle } from './phone';
 export { directorBase, directorBaseSetting } from './director-base';
+export { browserAudioContext, wakeOnGesture, webSynth } from './audio';
+export type { NoiseSound, Synth, SynthState, TimedSound, ToneSound } from './audio';

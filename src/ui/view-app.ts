@@ -16,12 +16,15 @@ import { mountBoard, type BoardState, type BoardView } from './board-view';
 import { mountBook, type BookView } from './book';
 import { bookContent } from './book-content';
 import { installDebugHandle } from './debug-handle';
+import type { BenchTools } from './bench-tools';
+import { mountDevTools } from './lab-tools';
 import { mountHud } from './hud-view';
 import { bindInput } from './input';
 import { mountFloorJump, type JumpView } from './jump';
 import { escapeAction } from './overlay-escape';
 import { mountOverlay, type OverlayView } from './overlay';
 import { mountShell } from './shell';
+import { mountSound } from './sound-player';
 import { domRunView } from './view';
 import { mountDirectorCard } from './view-director';
 
@@ -41,15 +44,15 @@ const need = (id: string): HTMLElement => {
   return found;
 };
 
-/** The board's read-only view of the run. */
-function boardState(run: Run): BoardState {
+/** The board's read-only view of the run, with the test bench's drawing switches. */
+function boardState(run: Run, tools: BenchTools): BoardState {
   return {
     game: run.game,
     floorNumber: run.floorNumber,
     testBench: run.settings.testBench,
     uiMode: run.settings.uiMode,
-    showAll: true,
-    revealSoftWalls: false,
+    showAll: tools.showAll,
+    revealSoftWalls: tools.revealSoftWalls,
     deaths: run.tracker.deaths,
     receiptText: run.receiptText,
     memory: run,
@@ -61,6 +64,7 @@ export function startApp(): App {
   let controller: RunController | null = null;
   const runOf = (): Run | null => controller?.run ?? null;
   const store = browserStore();
+  const sound = mountSound(() => runOf()?.settings.sound ?? false);
 
   let book: BookView | null = null;
   const openBook = (hazard: DescribedHazard | null = null): void => {
@@ -105,9 +109,15 @@ export function startApp(): App {
   );
   const board = mountBoard(need('board-area'), { hud });
   board.element.id = 'board';
+  const fitNow = (): void => {
+    const run = runOf();
+    if (run !== null && run.game !== null) board.fit(boardState(run, dev.tools));
+  };
   const redrawNow = (): void => {
     const run = runOf();
-    if (run !== null && run.game !== null) board.render(boardState(run));
+    if (run === null || run.game === null) return;
+    board.render(boardState(run, dev.tools));
+    dev.sync();
   };
 
   const shell = mountShell({
@@ -116,12 +126,17 @@ export function startApp(): App {
     restartRun: () => void controller?.restartRun(),
     setGameMode: (mode) => void controller?.setGameMode(mode),
     openBook: () => openBook(null),
-    testModeChanged: redrawNow,
+    testModeChanged: () => {
+      dev.testModeChanged();
+      redrawNow();
+    },
     isNative,
   });
   function changeSettings(next: Settings): void {
     if (controller === null) return;
-    controller.changeSettings(next);
+    const wasOn = controller.run.settings.sound;
+    // Turning sound on confirms it with a single "shot".
+    if (controller.changeSettings(next).sound && !wasOn) sound.playCues(['shot'], true);
     redrawNow();
   }
 
@@ -136,20 +151,30 @@ export function startApp(): App {
     () => JSON.stringify(runOf()?.runLog ?? [], null, 2),
     (json) => copyText(json),
   );
+  // The test bench, Lab and Legend around the Director card.
+  const dev = mountDevTools(need('side'), board, {
+    game: () => runOf()?.game ?? null,
+    floorNumber: () => runOf()?.floorNumber ?? 1,
+    busy: () => runOf()?.busy ?? true,
+    testBench: () => runOf()?.settings.testBench ?? false,
+    redraw: redrawNow,
+    fitBoard: fitNow,
+    jumpFloor: (n) => void controller?.jumpFloor(n),
+    persist: () => controller?.persist(),
+  });
 
   const view = domRunView(
     {
       board: {
         redraw: redrawNow,
-        fitBoard: () => {
-          const run = runOf();
-          if (run !== null && run.game !== null) board.fit(boardState(run));
-        },
+        fitBoard: fitNow,
+        labStatus: () => dev.labStatus(),
       },
       overlay,
       shell,
       director,
       receiptLine: document.getElementById('story-receipt'),
+      sound: (request) => sound.play(request),
     },
     runOf,
   );
@@ -164,6 +189,7 @@ export function startApp(): App {
       http: fetchHttpClient(),
       directorBase: directorBase(isNative()),
       isPhoneApp: isNative(),
+      lab: dev.lab,
     },
     {
       wire: (wired) => {
@@ -180,6 +206,7 @@ export function startApp(): App {
             newRun: () => wired.newRun(),
             confirmGiveUp: () => wired.confirmGiveUp(),
             skipLesson: () => wired.skipLesson(),
+            paintMode: () => dev.paintMode(),
           },
         );
         const resized = (): void => wired.resized();
