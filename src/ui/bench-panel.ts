@@ -87,13 +87,13 @@ export function mountBenchPanel(tools: BenchTools, host: BenchHost): BenchPanel 
   const bagRow = el('div', 'bench-row bench-bag');
   const fields = {} as Record<BagField, HTMLInputElement>;
   for (const field of BAG_FIELDS) {
-    const spec = BAG_INPUTS[field];
-    const label = el('label', 'bench-field', spec.label);
+    const range = BAG_INPUTS[field];
+    const label = el('label', 'bench-field', range.label);
     const input = el('input');
     input.type = 'number';
-    input.min = String(spec.min);
-    input.max = String(spec.max);
-    input.step = String(spec.step);
+    input.min = String(range.min);
+    input.max = String(range.max);
+    input.step = String(range.step);
     input.dataset.field = field;
     label.append(input);
     bagRow.append(label);
