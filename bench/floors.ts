@@ -6,8 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { LAYOUTS, Rng, floorMight, type Brief, type Layout } from '../src/core';
 import { chooseHazards, writeBrief } from '../src/director';
 import { plainProfile } from '../src/director/brief-catalogue';
-import { buildFloorWithSecret } from '../src/floorgen/build-with-secret';
-import { validateFloor } from '../src/floorgen/validate';
+import { buildFloorWithSecret, validateFloor } from '../src/floorgen';
 
 const FIRST_FLOOR = 1;
 const LAST_FLOOR = 100;
@@ -75,11 +74,11 @@ function main(): void {
   const byBand = new Map<string, Tally>(BANDS.map((b) => [b.label, tally()]));
   const started = performance.now();
   for (let floor = FIRST_FLOOR; floor <= LAST_FLOOR; floor += 1) {
+    const might = floorMight(floor);
     for (const layout of LAYOUTS) {
       for (let i = 0; i < BRIEFS_PER_CELL; i += 1) {
         const seed = rng.int(1, 2 ** 31 - 1);
         const brief = benchBrief(floor, layout, i, seed);
-        const might = floorMight(floor);
         const t0 = performance.now();
         const { floor: built } = buildFloorWithSecret(brief, {
           floorNumber: floor,

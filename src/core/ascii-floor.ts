@@ -51,7 +51,8 @@ export interface AsciiFloorOptions {
   items?: { type: ItemKind; pos: Pos }[];
 }
 
-const TILE_GLYPHS = {
+/** The map character of each tile kind, as `floorFromAscii` reads them and `floorToAscii` writes them. */
+export const TILE_GLYPHS = {
   wall: '#',
   floor: '.',
   door: '+',
@@ -258,7 +259,7 @@ export function floorFromAscii(rows: readonly string[], opts: AsciiFloorOptions 
 export function floorToAscii(floor: Floor): string[] {
   const marks = new Map<string, string>();
   const mark = (p: Pos, ch: string): void => {
-    const key = `${p.x},${p.y}`;
+    const key = posKey(p);
     if (!marks.has(key)) marks.set(key, ch);
   };
   mark(floor.start, '@');

@@ -67,12 +67,6 @@ export interface Brief {
   reason: string;
 }
 
-/** The director source tags this system knows; a server may send others (they are labelled like "fallback"). */
-export const SOURCE_TAGS = ['mock', 'fallback', 'ollama', 'quill'] as const;
-
-/** A known director source tag. */
-export type SourceTag = (typeof SOURCE_TAGS)[number];
-
 /** What every director returns for one request; `brief` is used only after cleaning. */
 export interface DirectorReply {
   /** A Brief-shaped object, or a text containing one JSON object; untrusted until cleaned. */
@@ -91,7 +85,9 @@ export function noSecret(): SecretRequest {
 }
 
 /** True when `secret` asks for a pocket (present and of kind "cache" or "ambush"). */
-export function wantsSecret(secret: SecretRequest | undefined | null): boolean {
+export function wantsSecret(
+  secret: SecretRequest | undefined | null,
+): secret is SecretRequest & { kind: 'cache' | 'ambush' } {
   return (
     typeof secret === 'object' && secret !== null && (secret.kind === 'cache' || secret.kind === 'ambush')
   );

@@ -11,9 +11,8 @@ import {
   SHOT_CAP,
   SHOT_CAP_MAX,
   START_SHOTS,
-  MIGHT_MAX,
+  cleanMight,
   floorMight,
-  roundHalfUp,
   potionCapFor,
   shotCapFor,
 } from './curves';
@@ -191,9 +190,9 @@ export function repairKit(player: Player, floorNumber: number): Player {
   const f = floorNumberOf(floorNumber);
   const p = player as unknown as Record<string, unknown>;
 
-  const potionCap =
-    validPotionCap(p.potionCap) ?? clamp(finiteOr(potionCapFor(f), POTION_CAP), POTION_CAP, POTION_CAP_MAX);
-  const shotCap = validShotCap(p.shotCap) ?? clamp(finiteOr(shotCapFor(f), SHOT_CAP), SHOT_CAP, SHOT_CAP_MAX);
+  // The floor curves give a whole number in range for every finite floor number.
+  const potionCap = validPotionCap(p.potionCap) ?? potionCapFor(f);
+  const shotCap = validShotCap(p.shotCap) ?? shotCapFor(f);
   const shots =
     isFiniteNumber(p.shots) && p.shots >= 0 ? Math.min(Math.floor(p.shots), shotCap) : START_SHOTS;
   const pack = { potions: count(p.potions), grenades: count(p.grenades), mines: count(p.mines) };
@@ -208,10 +207,7 @@ export function repairKit(player: Player, floorNumber: number): Player {
   if (!shield) shieldHits = 0;
   shieldHits = Math.min(shieldHits, SHIELD_HITS_MAX);
 
-  const might =
-    isFiniteNumber(p.might) && p.might >= 1
-      ? clamp(roundHalfUp(p.might * 100) / 100, 1, MIGHT_MAX)
-      : finiteOr(floorMight(f), 1);
+  const might = isFiniteNumber(p.might) && p.might >= 1 ? cleanMight(p.might) : floorMight(f);
 
   // Numbers the rules above do not cover still must be numbers, or every sum they enter is NaN.
   for (const key of Object.keys(NUMBER_DEFAULTS) as NumberKey[]) {
@@ -219,10 +215,6 @@ export function repairKit(player: Player, floorNumber: number): Player {
   }
   Object.assign(p, { potionCap, shotCap, shots, ...pack, shieldHits, might });
   return player;
-}
-
-function finiteOr(v: unknown, fallback: number): number {
-  return isFiniteNumber(v) ? v : fallback;
 }
 
 /**

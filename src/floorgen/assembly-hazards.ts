@@ -4,7 +4,7 @@ import {
   distanceGrid,
   gridDistance,
   parseKey,
-  posKey,
+  samePos,
   walkableCells,
   type Brief,
   type Hazard,
@@ -76,7 +76,7 @@ export function layLava(asm: Assembly): void {
   const { ctx } = asm;
   const tiles = ctx.tiles;
   const walkable = walkableCells(tiles);
-  const isEnd = (p: Pos): boolean => posKey(p) === posKey(ctx.start) || posKey(p) === posKey(ctx.exit);
+  const isEnd = (p: Pos): boolean => samePos(p, ctx.start) || samePos(p, ctx.exit);
   const candidates = placeableCells(ctx).filter(
     (p) => offPath(asm, p) && !isEnd(p) && lavaOpenCount(tiles, p) >= 3 && !touchesLava(tiles, p),
   );

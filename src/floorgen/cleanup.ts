@@ -1,5 +1,5 @@
 // Clean-up steps on carved grids: doors that lead nowhere, the crop to the walkable box, door joins.
-import { DIRS4, isWalkable, posKey, type Pos } from '../core';
+import { DIRS4, isWalkable, openNeighborCount, posKey, type Pos } from '../core';
 import type { Grid } from './carve-grid';
 
 /** A cropped grid and the position of its first column and row in the grid it was cut from. */
@@ -19,13 +19,7 @@ export interface CropResult {
 export function cleanDoors(grid: Grid): void {
   for (let y = 0; y < grid.length; y += 1) {
     for (let x = 0; x < grid[y].length; x += 1) {
-      if (grid[y][x] !== 'door') continue;
-      let open = 0;
-      for (const d of DIRS4) {
-        const tile = grid[y + d.y]?.[x + d.x];
-        if (tile !== undefined && isWalkable(tile)) open += 1;
-      }
-      if (open < 2) grid[y][x] = 'wall';
+      if (grid[y][x] === 'door' && openNeighborCount(grid, { x, y }, DIRS4) < 2) grid[y][x] = 'wall';
     }
   }
 }

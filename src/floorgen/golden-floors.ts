@@ -1,6 +1,6 @@
 // The golden floor catalogue: one-line fingerprints of what a fixed set of Briefs builds for seeds 1 to 25.
 // A change to any draw, note or placement rule shows up as a changed line.
-import type { BuildNotes, Brief, Floor, Pos } from '../core';
+import { TILE_GLYPHS, posKey, type BuildNotes, type Brief, type Floor } from '../core';
 import type { BuildOptions } from './build-floor';
 import { buildFloorWithSecret } from './build-with-secret';
 
@@ -161,19 +161,10 @@ const GOLDEN_CASES: readonly GoldenCase[] = [
   },
 ];
 
-const at = (p: Pos): string => `${p.x},${p.y}`;
+// The map character of each tile, read as a table of any text so an unknown tile can sign as '?'.
+const TILE_SIGNS: Readonly<Record<string, string>> = TILE_GLYPHS;
 
-const TILE_SIGNS: Readonly<Record<string, string>> = {
-  wall: '#',
-  floor: '.',
-  door: '+',
-  exit: '>',
-  spike: '^',
-  lava: '~',
-  portal: 'O',
-};
-
-/** FNV-1a over the tile signs, row by row, as 8 hex digits. */
+/** FNV-1a over the tile signs (the map characters of `floorFromAscii`), row by row, as 8 hex digits. */
 export function tileHash(tiles: readonly (readonly string[])[]): string {
   let h = 0x811c9dc5;
   for (const row of tiles) {
@@ -187,17 +178,17 @@ export function tileHash(tiles: readonly (readonly string[])[]): string {
 
 /** One line: size, seed, ends, portals, pocket, foes and items (id, kind, square), notes and the tile hash. */
 export function floorFingerprint(floor: Floor, notes: BuildNotes): string {
-  const portals = floor.portalA && floor.portalB ? `${at(floor.portalA)}|${at(floor.portalB)}` : '-';
+  const portals = floor.portalA && floor.portalB ? `${posKey(floor.portalA)}|${posKey(floor.portalB)}` : '-';
   const secret = floor.secret
-    ? `${floor.secret.kind}@${at(floor.secret.softWall)}>${at(floor.secret.chamber)}`
+    ? `${floor.secret.kind}@${posKey(floor.secret.softWall)}>${posKey(floor.secret.chamber)}`
     : '-';
-  const foes = floor.enemies.map((e) => `${e.id}:${e.type}:${e.hp}@${at(e.pos)}`).join(' ');
-  const items = floor.items.map((i) => `${i.id}:${i.type}@${at(i.pos)}`).join(' ');
+  const foes = floor.enemies.map((e) => `${e.id}:${e.type}:${e.hp}@${posKey(e.pos)}`).join(' ');
+  const items = floor.items.map((i) => `${i.id}:${i.type}@${posKey(i.pos)}`).join(' ');
   return [
     `${floor.width}x${floor.height}`,
     `seed=${floor.seed}`,
-    `start=${at(floor.start)}`,
-    `exit=${at(floor.exit)}`,
+    `start=${posKey(floor.start)}`,
+    `exit=${posKey(floor.exit)}`,
     `portals=${portals}`,
     `secret=${secret}`,
     `foes=[${foes}]`,

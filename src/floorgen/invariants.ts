@@ -8,6 +8,7 @@ import {
   MAX_SIDE,
   TWISTS,
   breadthFirst,
+  isOneOf,
   posKey,
   samePos,
 } from '../core';
@@ -19,7 +20,6 @@ import type { Grid } from './floor-read';
 type Report = (problem: string) => void;
 
 const isWhole = (v: unknown): v is number => Number.isInteger(v);
-const oneOf = (list: readonly string[], v: unknown): boolean => typeof v === 'string' && list.includes(v);
 
 function checkShape(floor: Record<string, unknown>, report: Report): void {
   const { width, height, tiles } = floor;
@@ -107,13 +107,13 @@ function checkRecordFields(floor: Record<string, unknown>, report: Report): void
   if (typeof floor.source !== 'string') report(`source ${describe(floor.source)} is not a text`);
   if (typeof floor.taunt !== 'string') report(`taunt ${describe(floor.taunt)} is not a text`);
   if (typeof floor.brief !== 'object' || floor.brief === null) report('brief is not a record');
-  if (!oneOf(HAZARDS, floor.hazard)) report(`hazard ${describe(floor.hazard)} is not a hazard name`);
+  if (!isOneOf(HAZARDS, floor.hazard)) report(`hazard ${describe(floor.hazard)} is not a hazard name`);
   if (floor.hazards !== undefined) {
     if (!Array.isArray(floor.hazards)) report('hazards is neither a list nor absent');
-    else if (!floor.hazards.every((h) => oneOf(HAZARDS, h)))
+    else if (!floor.hazards.every((h) => isOneOf(HAZARDS, h)))
       report(`hazards ${describe(floor.hazards)} holds an unknown name`);
   }
-  if (!oneOf(TWISTS, floor.twist)) report(`twist ${describe(floor.twist)} is not a twist name`);
+  if (!isOneOf(TWISTS, floor.twist)) report(`twist ${describe(floor.twist)} is not a twist name`);
   if (typeof floor.locked !== 'boolean') report(`locked ${describe(floor.locked)} is not true or false`);
   else if (floor.locked !== (floor.twist === 'locked_exit')) {
     report(`locked is ${floor.locked} but the twist is ${describe(floor.twist)}`);
@@ -150,7 +150,7 @@ function checkPieces(
         report(`${name} has id ${describe(piece.id)}, not a whole number ≥ 1`);
       else if (ids.has(piece.id)) report(`${name} repeats the ${noun} id ${piece.id}`);
       else ids.add(piece.id);
-      if (!oneOf(kinds, piece.type)) report(`${name} is not a known kind`);
+      if (!isOneOf(kinds, piece.type)) report(`${name} is not a known kind`);
       if (noun === 'foe') checkFoeNumbers(piece, name, report);
       const pos = readPos(piece.pos);
       if (pos === null) {

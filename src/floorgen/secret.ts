@@ -2,7 +2,6 @@
 // its contents, its hint scrap and the directions to it.
 import {
   DIRS4,
-  DIR_VECTORS,
   distanceGrid,
   gridDistance,
   compassWord,
@@ -13,8 +12,8 @@ import {
   posKey,
   samePos,
   walkableCells,
+  wantsSecret,
   type BuildNotes,
-  type Direction,
   type FoeKind,
   type Pos,
   type SecretPocket,
@@ -48,10 +47,6 @@ const PLACE_PHRASES: Readonly<Record<string, string>> = {
   skip_side: 'off a side you tend to skip',
 };
 
-function isDirection(word: string): word is Direction {
-  return Object.hasOwn(DIR_VECTORS, word);
-}
-
 /** Scores a soft wall by the Brief's place (e: steps to the exit, s: steps to the start, Manhattan). */
 export function pocketScore(ctx: PlacementContext, place: string, wall: Pos): number {
   const e = manhattan(wall, ctx.exit);
@@ -61,7 +56,8 @@ export function pocketScore(ctx: PlacementContext, place: string, wall: Pos): nu
       return 20 - e;
     case 'on_flee_path':
       if (ctx.fleeDir === 'none') return 5;
-      return isDirection(ctx.fleeDir) && liesToward(ctx.start, ctx.fleeDir, wall) ? 18 : 4;
+      // Any word but the four directions lies toward nothing.
+      return liesToward(ctx.start, ctx.fleeDir, wall) ? 18 : 4;
     case 'skip_side':
       return s >= 3 ? 14 + Math.min(6, s) : 3;
     default:
@@ -194,13 +190,7 @@ export function placeSecret(
   notes: Pick<BuildNotes, 'degradedPlacements'>,
   nextId: () => number,
 ): SecretPocket | null {
-  if (
-    typeof secret !== 'object' ||
-    secret === null ||
-    (secret.kind !== 'cache' && secret.kind !== 'ambush')
-  ) {
-    return null;
-  }
+  if (!wantsSecret(secret)) return null;
   const spots = pocketSpots(ctx, secret.place);
   if (spots.length === 0) {
     notes.degradedPlacements.push('secret:no_wall');

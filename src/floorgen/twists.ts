@@ -61,8 +61,7 @@ export function placeAmbushShade(asm: Assembly): void {
   const first = ctx.items[0];
   if (first === undefined || asm.budget - placedThreat(asm) < FOES.shade.threat) return;
   const around = DIRS8.map((d) => ({ x: first.pos.x + d.x, y: first.pos.y + d.y })).filter(
-    (p) =>
-      p.x >= 0 && p.y >= 0 && p.x < ctx.n && p.y < ctx.n && isPlaceable(ctx, p) && spawnIsSafe(ctx, p, 1),
+    (p) => isPlaceable(ctx, p) && spawnIsSafe(ctx, p, 1),
   );
   if (around.length === 0) return;
   const pos = ctx.rng.pick(around);

@@ -1,5 +1,6 @@
 // Floor validation: decides whether a finished floor may be played, and reports every problem found.
 import {
+  BASE_HP,
   DIRS4,
   FOES,
   clearShot,
@@ -7,8 +8,10 @@ import {
   floorHas,
   gridDistance,
   gridPath,
+  isFoeKind,
   manhattan,
   posKey,
+  reportPasses,
   samePos,
   threatBudget,
 } from '../core';
@@ -41,9 +44,9 @@ export const TAUNT_MAX_LENGTH = 60;
 /** Phrases a taunt may not contain as a whole word or phrase. */
 export const BANNED_TAUNT_PHRASES = ['stupid', 'idiot', 'loser', 'kill yourself', 'dumb'] as const;
 
-/** The player's base maximum hit points and what one potion heals, as the resource check counts them. */
-const BASE_HP_FOR_CHECK = 10;
+/** What one potion heals, as the resource check counts it. */
 const POTION_HEAL = 5;
+/** The player's base melee damage, by which the resource check counts the blows a foe takes. */
 const BASE_MELEE_DAMAGE = 2;
 
 /** The wanted shortest path for a floor of this larger side: ceil(0.8 × side); 0 for a side that is not a number. */
@@ -80,7 +83,7 @@ function readPiece(value: unknown): Piece {
 }
 
 function catalogueRow(type: string): FoeStats | undefined {
-  return Object.prototype.hasOwnProperty.call(FOES, type) ? FOES[type as keyof typeof FOES] : undefined;
+  return isFoeKind(type) ? FOES[type] : undefined;
 }
 
 function add(
@@ -102,7 +105,7 @@ function searchFrom(
   blocked?: (pos: Pos, tile: string) => boolean,
 ): DistanceGrid | null {
   if (origin === null || !onGrid(grid, origin)) return null;
-  return blocked ? distanceGrid(grid.tiles, origin, blocked) : distanceGrid(grid.tiles, origin);
+  return distanceGrid(grid.tiles, origin, blocked);
 }
 
 function reaches(search: DistanceGrid | null, p: Pos | null): boolean {
@@ -251,7 +254,7 @@ function checkResources(ctx: Context, hpPct: number): number {
     const at = item.pos;
     return item.type === 'potion' && at !== null && path.some((p) => manhattan(p, at) <= 2);
   }).length;
-  const available = (hpPct / 100) * BASE_HP_FOR_CHECK + POTION_HEAL * potions;
+  const available = (hpPct / 100) * BASE_HP + POTION_HEAL * potions;
   const shown = (Math.round(expected * 10) / 10).toFixed(1);
   if (expected > 2 * available) {
     add(ctx, 'resource_sanity', `expected damage ${shown} vs available ${String(available)}`);
@@ -316,7 +319,7 @@ export function validateFloor(floor: Floor, options: ValidationOptions = {}): Va
   checkTaunt(ctx, readList(opts.recentTaunts));
 
   return {
-    ok: ctx.issues.every((issue) => issue.severity !== 'fail'),
+    ok: reportPasses(ctx.issues),
     issues: ctx.issues,
     shortestPath,
     threat,
