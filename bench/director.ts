@@ -7,14 +7,14 @@ import { performance } from 'node:perf_hooks';
 import { newFloorStats, type FloorStats, type Profile } from '../src/core';
 import { requestFloor } from '../src/director/pipeline';
 import { Tracker } from '../src/director/tracker';
+import { floorSeed } from '../src/run/run-state';
 
 const FIRST_FLOOR = 1;
 const LAST_FLOOR = 200;
 const RUN_SEED = 1234567;
 
-/** The floor seed of the run controller: runSeed XOR (F × 7919) XOR (D × 104729), unsigned. */
-const floorSeed = (floor: number, deaths: number): number =>
-  (RUN_SEED ^ Math.imul(floor, 7919) ^ Math.imul(deaths, 104729)) >>> 0;
+/** The run controller's seed of floor F after D deaths, for this bench's run seed. */
+const seedOf = (floor: number, deaths: number): number => floorSeed(RUN_SEED, floor, deaths);
 
 /** Two players: a fresh run, and a sling user who keeps dying to archers and hoards potions. */
 function profiles(floor: number): { label: string; profile: Profile }[] {
@@ -50,14 +50,14 @@ interface Row {
 
 const rows = new Map<string, Row>();
 // Warm the builder up so the first floors do not carry the start-up cost.
-for (let f = FIRST_FLOOR; f <= 10; f++) await requestFloor(new Tracker().build(f, 10), f, floorSeed(f, 0));
+for (let f = FIRST_FLOOR; f <= 10; f++) await requestFloor(new Tracker().build(f, 10), f, seedOf(f, 0));
 
 for (let floor = FIRST_FLOOR; floor <= LAST_FLOOR; floor++) {
   for (const { label, profile } of profiles(floor)) {
     const row = rows.get(label) ?? { label, ms: [], fallback: 0, emergency: 0 };
     rows.set(label, row);
     const start = performance.now();
-    const prepared = await requestFloor(profile, floor, floorSeed(floor, profile.deaths_total));
+    const prepared = await requestFloor(profile, floor, seedOf(floor, profile.deaths_total));
     row.ms.push(performance.now() - start);
     if (prepared.attempts.at(-1) === 'emergency floor used') row.emergency++;
     else if (prepared.source === 'fallback') row.fallback++;

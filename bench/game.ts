@@ -3,7 +3,7 @@
 // The player stands under a ward that never runs out, so every foe keeps acting and striking for the
 // whole run while no blow lands; waves keep the arena full. A turn must stay far inside one frame.
 import { performance } from 'node:perf_hooks';
-import { FOES, makeEnemy, type Brief, type FoeKind, type Floor } from '../src/core';
+import { FOES, makeEnemy, manhattan, posKey, type Brief, type FoeKind, type Floor } from '../src/core';
 import { buildFloor } from '../src/floorgen/build-floor';
 import { Game } from '../src/game/game';
 import { buildArenaFloor } from '../src/game/arena';
@@ -90,15 +90,15 @@ function padTo(floor: Floor, side: number): void {
 function fillTo(floor: Floor, n: number): void {
   floor.enemies = floor.enemies.filter((e) => FOES[e.type].speed > 0).slice(0, n);
   const kinds: FoeKind[] = ['hound', 'archer', 'brute', 'rat', 'mage', 'shade'];
-  const taken = new Set(floor.enemies.map((e) => `${e.pos.x},${e.pos.y}`));
+  const taken = new Set(floor.enemies.map((e) => posKey(e.pos)));
   let id = floor.enemies.reduce((m, e) => Math.max(m, e.id), 0) + 100;
   for (let y = 0; y < floor.height && floor.enemies.length < n; y++) {
     for (let x = 0; x < floor.width && floor.enemies.length < n; x += 3) {
-      const far = Math.abs(x - floor.start.x) + Math.abs(y - floor.start.y) > 8;
-      if (floor.tiles[y][x] !== 'floor' || !far || taken.has(`${x},${y}`)) continue;
+      const far = manhattan({ x, y }, floor.start) > 8;
+      if (floor.tiles[y][x] !== 'floor' || !far || taken.has(posKey({ x, y }))) continue;
       floor.enemies.push(makeEnemy(id, kinds[id % kinds.length], { x, y }, floor.number, 1.5));
       id += 1;
-      taken.add(`${x},${y}`);
+      taken.add(posKey({ x, y }));
     }
   }
 }

@@ -2,7 +2,7 @@
 // one piece of advice the dungeon waits to see followed.
 import type { FloorStats, Profile } from '../core';
 import { sentences } from './line-lists';
-import { addDamage, counter, readableProfile, topSource } from './profile';
+import { addDamage, counter, damageTotal, readableProfile, topSource } from './profile';
 import type { Adaptation } from './tracker';
 import { countOf, sourcePlural } from './wording';
 
@@ -111,7 +111,7 @@ export function epitaph(facts: EpitaphFacts): Card {
   addDamage(sums, facts.damageBySource);
   const damage = [...sums.entries()];
   const top = topSource(damage);
-  const total = damage.reduce((sum, [, n]) => sum + n, 0);
+  const total = damageTotal(damage);
   const first = top
     ? `It sent ${sourcePlural(top.source)}. They did ${top.amount} of your ${total} damage.`
     : (sentences(facts.receipt, 1)[0] ?? 'The dungeon kept quiet.');

@@ -1,7 +1,7 @@
 // The hazard chooser: weights every hazard of the pool from the Profile's habits and deaths, mixes in a
 // stable per-floor number, and picks one or two hazards that never clash.
 import { HAZARD_POOL, hash32, hazardsClash, type Hazard, type Profile } from '../core';
-import { profileTags } from './readings';
+import { numberOf, profileTags } from './readings';
 
 /** A hazard the chooser can pick. */
 export type PoolHazard = (typeof HAZARD_POOL)[number];
@@ -25,11 +25,6 @@ const DEATH_WEIGHTS = {
   collapsing: { hazard: 'collapsing', tag: 'collapsing_victim', withTag: 4, without: 1 },
 } as const satisfies Record<string, { hazard: PoolHazard; tag: string; withTag: number; without: number }>;
 
-/** A whole number read from a Profile field; anything that is not a finite number reads as 0. */
-function count(x: unknown): number {
-  return typeof x === 'number' && Number.isFinite(x) ? x : 0;
-}
-
 /** The Profile's recent hazards as a list (empty when the field is not a list). */
 function recentHazards(profile: Profile): readonly unknown[] {
   return Array.isArray(profile.recent_hazards) ? profile.recent_hazards : [];
@@ -37,10 +32,12 @@ function recentHazards(profile: Profile): readonly unknown[] {
 
 /** The stable per-floor mix K: hash32(F × 4099 + deaths_total × 17 + melee_pct × 3), unsigned 32-bit. */
 export function hazardMix(profile: Profile, floor: number): number {
-  return hash32(floor * 4099 + count(profile.deaths_total) * 17 + count(profile.style?.melee_pct) * 3);
+  return hash32(
+    floor * 4099 + numberOf(profile.deaths_total, 0) * 17 + numberOf(profile.style?.melee_pct, 0) * 3,
+  );
 }
 
-/** The weight of every pool hazard for Profile P and hint H (steps 2 to 10), in pool order. */
+/** The weight of every pool hazard for Profile P and hint H, in pool order. */
 export function hazardWeights(profile: Profile, hint: Hazard | string): Record<PoolHazard, number> {
   const w: Record<PoolHazard, number> = { spike_floor: 0, dark: 0, collapsing: 0, lava: 0, gas: 0 };
   const add = (h: unknown, n: number): void => {
@@ -57,8 +54,8 @@ export function hazardWeights(profile: Profile, hint: Hazard | string): Record<P
   if (has('gas_victim')) add('gas', 10);
   if (has('dark_victim')) add('dark', 8);
   if (has('collapsing_victim')) add('collapsing', 8);
-  if (has('turtle') || count(style.avg_turns_per_floor) >= 90) add('gas', 4);
-  if (has('ranged_main') || count(style.ranged_pct) >= 55) add('collapsing', 4);
+  if (has('turtle') || numberOf(style.avg_turns_per_floor, 0) >= 90) add('gas', 4);
+  if (has('ranged_main') || numberOf(style.ranged_pct, 0) >= 55) add('collapsing', 4);
   if (has('melee_main') && !has('lava_victim')) add('lava', 2);
   if (has('low_explorer')) add('dark', 3);
   if (has('completionist')) add('dark', 2);

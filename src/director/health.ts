@@ -3,6 +3,7 @@
 import type { HttpClient } from './http';
 import { isSuccessStatus } from './http';
 import type { HealthLine } from './job';
+import { isRecord } from './sanitize';
 import type { GameMode } from './remote';
 
 /** Milliseconds after which the health GET is abandoned. */
@@ -34,8 +35,7 @@ function nameOf(value: unknown): string | null {
  * name that is not a text reads "model".
  */
 export function healthLine(reply: unknown): HealthLine {
-  const body = typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? reply : {};
-  const fields = body as Record<string, unknown>;
+  const fields: Record<string, unknown> = isRecord(reply) ? reply : {};
   const model = nameOf(fields.model) ?? 'model';
   if (fields.ollama === true && fields.modelAvailable === true)
     return { text: `Ollama online · ${model}`, ok: true };
@@ -78,9 +78,10 @@ export async function checkHealth(host: HealthHost, timeoutMs = HEALTH_TIMEOUT_M
     return line;
   }
   const line = await askHealth(host.http, host.base, timeoutMs);
-  host.setHealth(line ?? { text: HEALTH_NO_SERVER, ok: false });
+  const shown = line ?? { text: HEALTH_NO_SERVER, ok: false };
+  host.setHealth(shown);
   if (line === null && host.gameMode() === 'spite') host.setGameMode('classic');
-  return line ?? { text: HEALTH_NO_SERVER, ok: false };
+  return shown;
 }
 
 /** The health line of the server's reply, or null when no usable reply came. */
@@ -89,8 +90,7 @@ async function askHealth(http: HttpClient, base: string, timeoutMs: number): Pro
     const result = await http.get(`${base}/api/health`, { timeoutMs });
     if (result.kind === 'failed' || !isSuccessStatus(result.status)) return null;
     const parsed: unknown = JSON.parse(result.text);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-    return healthLine(parsed);
+    return isRecord(parsed) ? healthLine(parsed) : null;
   } catch {
     return null;
   }

@@ -22,7 +22,7 @@ import { emergencyBrief } from './emergency';
 import { chooseHazards } from './hazard-chooser';
 import type { CancelHandle } from './http';
 import { mockDirector, type Director, type DirectorOutcome } from './remote';
-import { coerceBrief } from './sanitize';
+import { REASON_MAX, coerceBrief } from './sanitize';
 import { checkBriefSchema, schemaRejection } from './schema';
 import { writeBrief } from './write-brief';
 
@@ -36,8 +36,6 @@ export const FALLBACK_BUILDS = 6;
 export const EMERGENCY_BUILDS = 10;
 /** Build attempts of a rebuild by rule. */
 export const REBUILD_BUILDS = 8;
-/** Longest reason a Brief may carry. */
-const REASON_MAX = 120;
 
 /** One built floor with its report and the builder's notes. */
 export interface BuildResult {

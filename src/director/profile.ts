@@ -2,6 +2,7 @@
 // all a director ever sees of the player, so every value is a plain number, text or list.
 import { BASE_HP, isHazard, roundHalfUp } from '../core';
 import type { FleeDir, FloorStats, Hazard, Profile } from '../core';
+import { numberOf, textsOf } from './readings';
 import { percentOf } from './wording';
 
 /** The floors a Profile looks back over. */
@@ -65,6 +66,11 @@ export function addDamage(sums: Map<string, number>, byType: unknown): void {
   }
 }
 
+/** The whole damage of ordered sums (0 for none). */
+export function damageTotal(sums: readonly [string, number][]): number {
+  return sums.reduce((sum, [, n]) => sum + n, 0);
+}
+
 /** The source with the most damage (the first met wins a tie), or null when there is none. */
 export function topSource(sums: readonly [string, number][]): { source: string; amount: number } | null {
   let best: { source: string; amount: number } | null = null;
@@ -72,10 +78,6 @@ export function topSource(sums: readonly [string, number][]): { source: string; 
   return best;
 }
 
-const texts = (x: unknown): string[] =>
-  Array.isArray(x) ? x.filter((t): t is string => typeof t === 'string') : [];
-const numberOr = (x: unknown, fallback: number): number =>
-  typeof x === 'number' && Number.isFinite(x) ? x : fallback;
 const FLEE_DIRS: readonly unknown[] = [...FLEE_ORDER, 'none'];
 
 /**
@@ -88,17 +90,17 @@ export function readableProfile(P: Profile): Profile {
   const style: Partial<Profile['style']> = typeof P?.style === 'object' && P.style !== null ? P.style : {};
   return {
     ...P,
-    floor_next: numberOr(P?.floor_next, 1),
-    last_deaths: texts(P?.last_deaths),
-    tags: texts(P?.tags),
+    floor_next: numberOf(P?.floor_next, 1),
+    last_deaths: textsOf(P?.last_deaths),
+    tags: textsOf(P?.tags),
     style: {
-      melee_pct: numberOr(style.melee_pct, 50),
-      ranged_pct: numberOr(style.ranged_pct, 50),
-      explore_pct: numberOr(style.explore_pct, 50),
+      melee_pct: numberOf(style.melee_pct, 50),
+      ranged_pct: numberOf(style.ranged_pct, 50),
+      explore_pct: numberOf(style.explore_pct, 50),
       flee_dir: FLEE_DIRS.includes(style.flee_dir) ? (style.flee_dir as FleeDir) : 'none',
-      avg_turns_per_floor: numberOr(style.avg_turns_per_floor, 0),
-      potions_used: numberOr(style.potions_used, 0),
-      potions_hoarded: numberOr(style.potions_hoarded, 0),
+      avg_turns_per_floor: numberOf(style.avg_turns_per_floor, 0),
+      potions_used: numberOf(style.potions_used, 0),
+      potions_hoarded: numberOf(style.potions_hoarded, 0),
     },
   };
 }
@@ -135,7 +137,7 @@ function deriveTags(
   for (const c of lastDeaths) seen.set(c, (seen.get(c) ?? 0) + 1);
   for (const [cause, n] of seen) if (n >= 2) victims.push(cause);
   const damage = sumDamage(W);
-  const D = damage.reduce((sum, [, n]) => sum + n, 0);
+  const D = damageTotal(damage);
   if (D >= 4)
     for (const [source, n] of damage) if (n * 5 >= D * 2 && !victims.includes(source)) victims.push(source);
   for (const cause of victims.slice(0, 2)) tags.push(`${cause}_victim`);

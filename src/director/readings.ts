@@ -8,16 +8,19 @@ export function designFloor(profile: Profile): number {
   return typeof f === 'number' && Number.isFinite(f) ? Math.floor(f) : 0;
 }
 
+/** The entries of a list that are texts, in order, as a new list (empty when it is not a list). */
+export function textsOf(list: unknown): string[] {
+  return Array.isArray(list) ? list.filter((t): t is string => typeof t === 'string') : [];
+}
+
 /** The Profile's tags that are texts, in order (empty when `tags` is not a list). */
 export function profileTags(profile: Profile): string[] {
-  return Array.isArray(profile.tags) ? profile.tags.filter((t): t is string => typeof t === 'string') : [];
+  return textsOf(profile.tags);
 }
 
 /** The Profile's recent deaths that are texts, oldest first (empty when not a list). */
 export function lastDeaths(profile: Profile): string[] {
-  return Array.isArray(profile.last_deaths)
-    ? profile.last_deaths.filter((t): t is string => typeof t === 'string')
-    : [];
+  return textsOf(profile.last_deaths);
 }
 
 /** A Profile number (a `style` statistic, `hp_pct`, `deaths_total`); `fallback` when not finite. */

@@ -16,7 +16,7 @@ import {
 } from './habit-lines';
 import type { Maybe } from './habit-lines';
 import { addLine } from './line-lists';
-import { counter, readableProfile, strongestFlight, sumDamage, topSource } from './profile';
+import { counter, damageTotal, readableProfile, strongestFlight, sumDamage, topSource } from './profile';
 import { countOf, percentOf, sourcePlural, sourcePluralTitle, withArticle } from './wording';
 
 /** The receipt when nothing stands out on an early floor. */
@@ -70,7 +70,7 @@ function deathFinding(S: FloorStats, P: Profile, N: Floor | null): string | null
     return `${head} That fight is rewritten.`;
   }
   if (S.died) return null;
-  const total = sumDamage([S]).reduce((sum, [, n]) => sum + n, 0);
+  const total = damageTotal(sumDamage([S]));
   const archers = counter(S.damageTakenBy?.archer);
   if (total > 0 && archers * 5 >= total * 2)
     return `Archers dealt ${archers} of ${total} damage. Geometry changes.`;
@@ -181,7 +181,7 @@ export function receiptSentence(P: Profile, F: Maybe<Floor>, H: readonly FloorSt
   const floor = F ?? null;
   const brief = floor?.brief ?? null;
   const damage = sumDamage(H);
-  const T = damage.reduce((sum, [, n]) => sum + n, 0);
+  const T = damageTotal(damage);
   const L = [
     ...deathLines(P, floor, brief),
     ...styleLines(P, floor, brief),
@@ -237,7 +237,7 @@ export function bookLines(P: Profile, H: readonly FloorStats[]): string[] {
   const damage = sumDamage(H);
   const top = topSource(damage);
   if (top !== null) {
-    const total = damage.reduce((sum, [, n]) => sum + n, 0);
+    const total = damageTotal(damage);
     lines.push(`${top.amount} of ${total} damage from ${sourcePlural(top.source)}`);
   }
 

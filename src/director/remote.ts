@@ -3,6 +3,7 @@
 // envelope; everything it sends stays untrusted data until the sanitizer has cleaned its Brief.
 import type { DirectorReply, Profile } from '../core';
 import { HTTP_MESSAGES, REPLY_BYTE_CAP, isSuccessStatus, type CancelHandle, type HttpClient } from './http';
+import { isRecord } from './sanitize';
 import { writeBrief } from './write-brief';
 
 /** How one request to a director ended: a reply, or a failure with a message for the attempt log. */
@@ -30,9 +31,6 @@ export const SOURCE_MAX = 32;
 export const MODEL_MAX = 64;
 /** The tag given to a reply that names no source. */
 export const UNKNOWN_SOURCE = 'unknown';
-
-const isPlainObject = (x: unknown): x is Record<string, unknown> =>
-  typeof x === 'object' && x !== null && !Array.isArray(x);
 
 /** A short one-line text from an untrusted value: trimmed, white space collapsed, cut to `max`; else null. */
 function shortText(value: unknown, max: number): string | null {
@@ -110,7 +108,7 @@ export function remoteDirector(base: string, http: HttpClient, options: RemoteOp
     } catch {
       return { ok: false, message: 'director reply is not JSON' };
     }
-    if (!isPlainObject(parsed)) return { ok: false, message: 'director reply is not a JSON object' };
+    if (!isRecord(parsed)) return { ok: false, message: 'director reply is not a JSON object' };
     return { ok: true, reply: readReply(parsed) };
   };
 }

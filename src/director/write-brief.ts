@@ -37,10 +37,8 @@ import {
   signatureFoe,
   tauntLines,
 } from './rule-tables';
+import { REASON_MAX } from './sanitize';
 import { addSpecialPiece } from './special-piece';
-
-/** Most characters of a reason. */
-const REASON_MAX = 120;
 
 /** Everything the steps share while one Brief is written. */
 interface Draft {
@@ -57,7 +55,7 @@ interface Draft {
 
 const has = (d: Draft, tag: string): boolean => d.tags.includes(tag);
 
-/** Steps 1 to 6: layout and chokepoints. */
+/** The layout and its chokepoints, the first draws of a Brief. */
 function shapeLayout(d: Draft): { layout: Layout; chokepoints: number } {
   const { rng } = d;
   const big = d.side >= 18;
@@ -78,7 +76,7 @@ function shapeLayout(d: Draft): { layout: Layout; chokepoints: number } {
   return { layout, chokepoints };
 }
 
-/** Steps 7 to 11: the foe roster and the victim level (0 when no death is answered). */
+/** The foe roster and the victim level (0 when no death is answered). */
 function buildRoster(d: Draft): { roster: FoeRequest[]; level: number } {
   const { rng, floor: f } = d;
   const roster: FoeRequest[] = [];
@@ -154,7 +152,7 @@ function buildRoster(d: Draft): { roster: FoeRequest[]; level: number } {
   return { roster, level };
 }
 
-/** Step 13: the weapon request, or none. */
+/** The weapon request, or none. */
 function weapon(d: Draft): ItemRequest | undefined {
   const { rng, floor: f } = d;
   if (d.ranged) return { type: rng.chance(0.5) ? 'dagger' : 'spear', count: 1, place: 'guarding_item' };
@@ -165,7 +163,7 @@ function weapon(d: Draft): ItemRequest | undefined {
   return undefined;
 }
 
-/** Step 14: the stones request, or none. */
+/** The stones request, or none. */
 function stones(d: Draft, roster: readonly FoeRequest[]): ItemRequest | undefined {
   if (d.ranged) return d.rng.chance(0.65) ? { type: 'ammo', count: 1, place: 'dead_end' } : undefined;
   if (d.floor === 1 || roster.length >= 3 || d.rng.chance(0.85))
@@ -173,7 +171,7 @@ function stones(d: Draft, roster: readonly FoeRequest[]): ItemRequest | undefine
   return undefined;
 }
 
-/** Step 22: up to four top-up passes while the list is below the cap (and below 6). */
+/** Up to four top-up passes while the list is below the cap (and below 6). */
 function topUp(d: Draft, items: ItemRequest[], cap: number): void {
   for (let pass = 0; pass < 4 && items.length < cap && items.length < 6; pass++) {
     const type = d.rng.pick(['ammo', 'potion', 'shield', 'dagger'] as const) ?? 'ammo';
@@ -186,7 +184,7 @@ function topUp(d: Draft, items: ItemRequest[], cap: number): void {
   }
 }
 
-/** Step 23: the twist. */
+/** The twist. */
 function chooseTwist(d: Draft): Twist {
   const { rng } = d;
   if (d.ranged) return rng.pick(['exit_behind_enemy', 'ambush_at_item'] as const) ?? 'none';
@@ -199,7 +197,7 @@ function chooseTwist(d: Draft): Twist {
   return 'none';
 }
 
-/** Step 24: at under half HP, trim the roster from its end and make sure a potion is there. */
+/** At under half HP, trim the roster from its end and make sure a potion is there. */
 function easeLowHp(d: Draft, roster: FoeRequest[], items: ItemRequest[]): void {
   if (!(numberOf(d.profile.hp_pct, 100) < 50)) return;
   const limit = Math.max(d.budget * lowHpShare(d.floor), d.floor <= 3 ? 4 : 7);
@@ -217,7 +215,7 @@ function easeLowHp(d: Draft, roster: FoeRequest[], items: ItemRequest[]): void {
   }
 }
 
-/** Step 25: the taunt, drawn from the lines that answer the tags and hazards, minus recent ones. */
+/** The taunt, drawn from the lines that answer the tags and hazards, minus recent ones. */
 function chooseTaunt(d: Draft, hazards: readonly Hazard[]): string {
   const candidates: string[] = [];
   for (const tag of d.tags) {
@@ -235,7 +233,7 @@ function chooseTaunt(d: Draft, hazards: readonly Hazard[]): string {
   return (left.length > 0 ? d.rng.pick(left) : d.rng.pick(defaults)) ?? defaults[0];
 }
 
-/** Step 26: the reason line, at most 120 characters. */
+/** The reason line, at most 120 characters. */
 function reasonLine(d: Draft, level: number, items: readonly ItemRequest[]): string {
   if (d.tags.length === 0 && !d.ranged) return 'mock: no strong habits yet, balanced floor';
   const habit = d.ranged
@@ -249,7 +247,7 @@ function reasonLine(d: Draft, level: number, items: readonly ItemRequest[]): str
   return reason.slice(0, REASON_MAX);
 }
 
-/** Step 27: the secret request; none below floor 2. */
+/** The secret request; none below floor 2. */
 function chooseSecret(d: Draft): SecretRequest {
   if (d.floor < 2) return noSecret();
   const { rng } = d;

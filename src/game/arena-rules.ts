@@ -143,6 +143,17 @@ export function arenaSpawnCells(
   minDist: number,
   occupied: ReadonlySet<string>,
 ): Pos[] {
+  const { edge, inner } = spawnGroups(floor, centre, minDist, occupied);
+  return [...edge, ...inner];
+}
+
+/** The squares of `arenaSpawnCells`, split into the edge band's and the others, each in row order. */
+function spawnGroups(
+  floor: Floor,
+  centre: Pos,
+  minDist: number,
+  occupied: ReadonlySet<string>,
+): { edge: Pos[]; inner: Pos[] } {
   const edge: Pos[] = [];
   const inner: Pos[] = [];
   const tiles = Array.isArray(floor.tiles) ? floor.tiles : [];
@@ -157,7 +168,7 @@ export function arenaSpawnCells(
       (inArenaEdgeBand(floor, pos) ? edge : inner).push(pos);
     }
   }
-  return [...edge, ...inner];
+  return { edge, inner };
 }
 
 /**
@@ -172,10 +183,8 @@ export function bonusArenaSpawn(game: Game): void {
   if (room <= 0) return;
   const occupied = new Set<string>(floor.enemies.map((e) => posKey(e.pos)));
   occupied.add(posKey(player.pos));
-  const cells = arenaSpawnCells(floor, player.pos, ARENA_WAVE_GAP, occupied);
-  if (cells.length === 0) return;
-  const edge = cells.filter((p) => inArenaEdgeBand(floor, p));
-  const inner = cells.filter((p) => !inArenaEdgeBand(floor, p));
+  const { edge, inner } = spawnGroups(floor, player.pos, ARENA_WAVE_GAP, occupied);
+  if (edge.length === 0 && inner.length === 0) return;
   game.rng.shuffle(edge);
   game.rng.shuffle(inner);
   const order = [...edge, ...inner];

@@ -184,12 +184,19 @@ describe('a floor with missing keys or from an old save', () => {
     expect(new Game(floor).floor.hazards).toEqual([]);
   });
 
-  it('plays normally', () => {
+  it('plays normally: the mended rat fights and dies, the potion is taken, the stairs end the floor', () => {
     const game = new Game(damaged());
-    for (const d of ['east', 'east', 'south', 'east', 'east'] as const) game.move(d);
-    game.wait();
+    const taken = (['east', 'east', 'south', 'east', 'east'] as const).map((d) => game.move(d));
+    expect(taken).toEqual([true, true, true, true, true]);
+    expect(game.wait()).toBe(false);
     expect(game.turn).toBeGreaterThan(0);
     expect(game.player.hp).toBeGreaterThanOrEqual(0);
+    expect(game.status).toBe('exit');
+    expect(game.turn).toBe(5);
+    expect(game.floor.enemies).toEqual([]);
+    expect(game.player).toMatchObject({ hp: 9, potions: 1 });
+    expect(game.log.map((e) => e.text)).toContain('You strike down the rat.');
+    expect(JSON.parse(JSON.stringify(game.stats))).toEqual(game.stats);
   });
 });
 
