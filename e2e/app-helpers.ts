@@ -1,12 +1,30 @@
-// Shared steps of the app's browser tests: waiting for the run, and walking by keys along a
-// shortest path that the page computes from the live Game.
+// Shared steps of the app's browser tests: collecting page errors, waiting for the run, and walking
+// by keys along a shortest path that the page computes from the live Game.
 import { expect, type Page } from '@playwright/test';
 
 /** The folder the tests write their screenshots to: ignored by git and, unlike test-results, not emptied at every run. */
 export const SCREENSHOTS = 'playwright-report/screenshots';
 
-/** The key each step word is typed with. */
-const STEP_KEYS = { north: 'ArrowUp', south: 'ArrowDown', east: 'ArrowRight', west: 'ArrowLeft' } as const;
+/** The arrow key each step word is typed with. */
+export const STEP_KEYS = {
+  north: 'ArrowUp',
+  south: 'ArrowDown',
+  east: 'ArrowRight',
+  west: 'ArrowLeft',
+} as const;
+
+/** A step word. */
+export type StepWord = keyof typeof STEP_KEYS;
+
+/** Collects the page's errors and console errors into the returned list as they happen. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  return errors;
+}
 
 /** Waits until the debug handle is installed and the run has a Game and is not busy. */
 export async function ready(page: Page): Promise<void> {
@@ -18,7 +36,7 @@ export async function ready(page: Page): Promise<void> {
 }
 
 /** The first step word of a shortest walk from the player to (x, y) through every square but walls, or null. */
-export function firstStep(page: Page, x: number, y: number): Promise<keyof typeof STEP_KEYS | null> {
+export function firstStep(page: Page, x: number, y: number): Promise<StepWord | null> {
   return page.evaluate(
     ([tx, ty]) => {
       const game = window.spite?.game;

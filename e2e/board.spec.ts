@@ -2,7 +2,7 @@
 // the HP bar and its low style, the kit chips, the floor pill with hazards, the feed rules, the
 // wound glow, test-mode labels, and game texts holding markup shown as text.
 import { expect, test, type Page } from '@playwright/test';
-import { firstStep, ready } from './app-helpers';
+import { firstStep, ready, STEP_KEYS } from './app-helpers';
 
 /** Skips the lesson and waits for floor 1 to take actions. */
 async function floorOne(page: Page): Promise<void> {
@@ -135,7 +135,7 @@ test('a step rewrites only the cells whose flags or content changed, and marks t
   expect(exit).not.toBeNull();
   const step = await firstStep(page, exit!.x, exit!.y);
   expect(step).not.toBeNull();
-  const key = { north: 'ArrowUp', south: 'ArrowDown', east: 'ArrowRight', west: 'ArrowLeft' }[step!];
+  const key = STEP_KEYS[step!];
   await watchCells(page);
   const turn = await page.evaluate(() => window.spite?.game?.turn ?? -1);
   await page.keyboard.press(key);

@@ -3,9 +3,8 @@
 // buttons as a player would; a deep jump to the survival arena and on past it; a reload in the middle.
 // No page error, no console error, and the board stays painted throughout.
 import { expect, test, type Page } from '@playwright/test';
-import { firstStep, ready } from './app-helpers';
+import { firstStep, ready, STEP_KEYS, watchErrors } from './app-helpers';
 
-const STEP_KEYS = { north: 'ArrowUp', south: 'ArrowDown', east: 'ArrowRight', west: 'ArrowLeft' } as const;
 const OTHER_KEYS = ['f', 'q', 'g', 'm', 'Space', '.'] as const;
 
 /** A small seeded generator for the agent's choices (the page's own randomness is not touched). */
@@ -179,11 +178,7 @@ test('a long play: the lesson, several floors, the arena and a reload, with no e
   page,
 }) => {
   test.setTimeout(180_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
-  });
+  const errors = watchErrors(page);
   const random = agentRandom(20260);
 
   await page.goto('/');

@@ -2,20 +2,7 @@
 // while sound is on, nothing while it is muted, and a browser without Web Audio plays on in silence.
 // The sound layer's probe (`window.spiteSound`) counts the batches the synthesiser accepted.
 import { expect, test, type Page } from '@playwright/test';
-import { ready } from './app-helpers';
-
-/** The arrow key for each step word. */
-const KEYS = { north: 'ArrowUp', east: 'ArrowRight', south: 'ArrowDown', west: 'ArrowLeft' } as const;
-
-/** Collects page errors and console errors. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
-  });
-  return errors;
-}
+import { ready, STEP_KEYS, watchErrors, type StepWord } from './app-helpers';
 
 /** Skips the lesson (a click, which also lets the page's audio start) and waits for floor 1. */
 async function floorOne(page: Page): Promise<void> {
@@ -29,7 +16,7 @@ async function floorOne(page: Page): Promise<void> {
  * Puts a door or a sturdy rat on a free floor square beside the player and returns the step word
  * toward it (null when no side is free).
  */
-function placeBeside(page: Page, what: 'door' | 'foe'): Promise<keyof typeof KEYS | null> {
+function placeBeside(page: Page, what: 'door' | 'foe'): Promise<StepWord | null> {
   return page.evaluate((what) => {
     const game = window.spite?.game;
     if (!game) return null;
@@ -77,7 +64,7 @@ async function stepInto(page: Page, what: 'door' | 'foe'): Promise<number> {
   const before = (await probe(page))?.batches ?? -1;
   const word = await placeBeside(page, what);
   expect(word).not.toBeNull();
-  await page.keyboard.press(KEYS[word as keyof typeof KEYS]);
+  await page.keyboard.press(STEP_KEYS[word as StepWord]);
   await ready(page);
   return before;
 }

@@ -3,7 +3,7 @@ export { browserStore } from './store';
 export type { WebStorage } from './store';
 export { fetchHttpClient } from './http';
 export type { FetchFunction } from './http';
-export { browserTimers, nextFrame, wallClock } from './timers';
+export { browserTimers, wallClock } from './timers';
 export { randomFraction } from './random';
 export { copyText } from './clipboard';
 export type { TextClipboard } from './clipboard';

@@ -36,6 +36,15 @@ function usable(storage: WebStorage): boolean {
   }
 }
 
+/** `storage` as a key-value store whose reads, writes and removals never throw. */
+function guardedStorage(storage: WebStorage): KeyValueStore {
+  return guardedStore({
+    get: (key) => storage.getItem(key),
+    set: (key, value) => storage.setItem(key, value),
+    remove: (key) => storage.removeItem(key),
+  });
+}
+
 /**
  * A guarded store over `storage` (the page's localStorage by default): reads that throw read as
  * absent, refused writes are dropped, and never a throw. When the storage is missing or refuses the
@@ -44,11 +53,7 @@ function usable(storage: WebStorage): boolean {
 export function browserStore(storage: WebStorage | null = pageStorage()): KeyValueStore {
   if (storage === null) return memoryStore();
   if (!usable(storage)) return readThroughStore(storage);
-  return guardedStore({
-    get: (key) => storage.getItem(key),
-    set: (key, value) => storage.setItem(key, value),
-    remove: (key) => storage.removeItem(key),
-  });
+  return guardedStorage(storage);
 }
 
 /**
@@ -59,11 +64,7 @@ export function browserStore(storage: WebStorage | null = pageStorage()): KeyVal
 function readThroughStore(storage: WebStorage): KeyValueStore {
   const memory = memoryStore();
   const touched = new Set<string>();
-  const disk = guardedStore({
-    get: (key) => storage.getItem(key),
-    set: (key, value) => storage.setItem(key, value),
-    remove: (key) => storage.removeItem(key),
-  });
+  const disk = guardedStorage(storage);
   return {
     get: (key) => (touched.has(key) ? memory.get(key) : disk.get(key)),
     set: (key, value) => {

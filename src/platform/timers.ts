@@ -1,4 +1,4 @@
-// Timers and animation frames of the browser, as the run controller and the screen take them.
+// The browser's timers and wall clock, as the run controller takes them.
 import type { Timers } from '../run/run-state';
 
 /** The page's timers: `setTimeout` and `clearTimeout`; an unknown handle is ignored. */
@@ -9,16 +9,6 @@ export function browserTimers(): Timers {
       if (typeof handle === 'number') globalThis.clearTimeout(handle);
     },
   };
-}
-
-/** Runs `fn` at the next animation frame (or after ~16 ms without frames); returns a cancel function. */
-export function nextFrame(fn: (time: number) => void): () => void {
-  if (typeof globalThis.requestAnimationFrame === 'function') {
-    const id = globalThis.requestAnimationFrame(fn);
-    return () => globalThis.cancelAnimationFrame(id);
-  }
-  const id = globalThis.setTimeout(() => fn(performance.now()), 16);
-  return () => globalThis.clearTimeout(id);
 }
 
 /** Milliseconds since the epoch, for records such as the save's time stamp. */

@@ -126,11 +126,7 @@ async function designNext(run: Run, end: FloorEnd): Promise<Prepared> {
   dropPendingJob(run);
   const job = startRunJob(run, end.next);
   const hp = carriedHp(run);
-  const hint = end.survival
-    ? hints.survival(end.next)
-    : end.outcome === 'death'
-      ? hints.death(end.next)
-      : hints.exit(end.next);
+  const hint = hints[end.survival ? 'survival' : end.outcome](end.next);
   const card = overlayCard('thinking', '', hint);
   const receipt = profileReceipt(run.tracker.build(end.next, hp));
   const request = overlayRequest(card.title, card.text, true, receipt, 'thinking');

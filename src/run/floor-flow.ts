@@ -1,5 +1,6 @@
 // Entering floors: every floor entry, the opening floor 1, a new run on the lesson floor with its
 // intro, and skipping the lesson.
+import { BASE_HP } from '../core';
 import type { Prepared } from '../core';
 import { buildAndValidate, REBUILD_BUILDS } from '../director/pipeline';
 import { Tracker } from '../director/tracker';
@@ -10,7 +11,7 @@ import { Game } from '../game/game';
 import { noteReached } from './records';
 import { clearSave } from './save-record';
 import { scheduleSave } from './save';
-import { carriedHp, dropPendingJob, floorSeed, freshRunSeed, type Run } from './run-state';
+import { carriedHp, dropPendingJob, floorSeed, freshRunSeed, markEntryHp, type Run } from './run-state';
 import { askOverlay, questionRequest, redraw, updateReceipt, viewCall } from './view';
 
 /** The opening floor's taunt and reason. */
@@ -43,8 +44,7 @@ export function enterFloor(run: Run, given: Prepared, resume = false): Game {
   const game = new Game(entered.floor, resume ? null : run.carry);
   run.game = game;
   run.foesAtStart = game.floor.enemies.length;
-  run.lastHp = game.player.hp;
-  run.lowHpWarned = game.player.hp <= game.player.maxHp * 0.3;
+  markEntryHp(run, game.player);
   noteReached(run.deps.store, run.floorNumber);
   if (!resume) {
     if (run.redoFloor) game.say(REDO_LINE, 'system');
@@ -104,7 +104,7 @@ export function openingFloor(run: Run, keep: boolean): Game {
 
 /** The lesson floor for a fresh Profile. */
 function lessonPrepared(run: Run): Prepared {
-  return tutorialPrepared(run.tracker.build(1, 10));
+  return tutorialPrepared(run.tracker.build(1, BASE_HP));
 }
 
 /** Enters the lesson floor again (after a death on it); the Tracker stays. */

@@ -12,6 +12,7 @@ import {
   isRecord,
   isWhole,
   jsonCopy,
+  listOf,
   readStats,
   type Fields,
 } from './record-guards';
@@ -129,17 +130,6 @@ function readDevice(v: unknown, floor: Pick<Floor, 'width' | 'height'>): Device 
   if (pos === null) return null;
   const fuse = isWhole(v.fuse) ? v.fuse : v.kind === 'grenade' ? 1 : 0;
   return { id: v.id, kind: v.kind, pos, fuse, armed: v.kind === 'grenade' || v.armed === true };
-}
-
-/** The entries of a list that `read` accepts; an empty list for anything that is not a list. */
-function listOf<T>(v: unknown, read: (x: unknown) => T | null): T[] {
-  if (!Array.isArray(v)) return [];
-  const out: T[] = [];
-  for (const x of v as unknown[]) {
-    const r = read(x);
-    if (r !== null) out.push(r);
-  }
-  return out;
 }
 
 /** The "x,y" keys of a list that name squares of the grid, each once. */

@@ -28,6 +28,17 @@ export const textOr = (v: unknown, fallback: string): string => (typeof v === 's
 export const texts = (v: unknown): string[] =>
   Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
 
+/** What `read` makes of each entry of a list, without the nulls; an empty list for anything that is not a list. */
+export function listOf<T>(v: unknown, read: (x: unknown) => T | null): T[] {
+  if (!Array.isArray(v)) return [];
+  const out: T[] = [];
+  for (const x of v as unknown[]) {
+    const r = read(x);
+    if (r !== null) out.push(r);
+  }
+  return out;
+}
+
 /** A deep copy of a JSON value (a record read back from the store is plain JSON). */
 export function jsonCopy<T>(v: T): T {
   return JSON.parse(JSON.stringify(v)) as T;

@@ -2,7 +2,7 @@
 // only, survive new runs, and are read afresh from the store before every change.
 import { isFoeKind } from '../core';
 import type { FoeKind } from '../core';
-import { wholeCount } from './record-guards';
+import { isRecord, wholeCount } from './record-guards';
 import { readJson, writeJson } from './store';
 import type { KeyValueStore } from './store';
 
@@ -31,10 +31,7 @@ function depthOf(v: unknown): number {
  */
 export function loadRecords(store: KeyValueStore): Records {
   const value = readJson(store, RECORDS_KEY);
-  const raw: Record<string, unknown> =
-    typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
+  const raw = isRecord(value) ? value : {};
   const foes: unknown[] = Array.isArray(raw.foesMet) ? raw.foesMet : [];
   return {
     deepestReached: depthOf(raw.deepestReached),

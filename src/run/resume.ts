@@ -13,7 +13,7 @@ import { arenaDue, deathTax } from './death-tax';
 import { restoreGame } from './game-state';
 import { noteCleared } from './records';
 import { jsonCopy } from './record-guards';
-import { floorSeed, type Run } from './run-state';
+import { markEntryHp, runFloorSeed, type Run } from './run-state';
 import { scheduleSave } from './save';
 import { loadSave, type LoadedSave } from './save-record';
 import { mergeSavedSettings, storeSettings } from './settings';
@@ -73,9 +73,6 @@ function settleFinishedFloor(run: Run, save: LoadedSave): void {
   last.stats = jsonCopy(stats);
 }
 
-/** The seed of floor F in the resumed run, with the Tracker's deaths so far. */
-const seedFor = (run: Run, floor: number): number => floorSeed(run.runSeed, floor, run.tracker.deaths.length);
-
 /** Builds floor F by rule for the carried HP and might, and enters it as a new floor. */
 function enterRebuilt(
   run: Run,
@@ -86,7 +83,7 @@ function enterRebuilt(
   might: unknown,
 ): Game {
   run.floorNumber = floor;
-  const prepared = rebuildByRules(run.tracker.build(floor, hp), floor, seedFor(run, floor), note, might);
+  const prepared = rebuildByRules(run.tracker.build(floor, hp), floor, runFloorSeed(run, floor), note, might);
   return flow.enterFloor(run, prepared, false);
 }
 
@@ -166,8 +163,7 @@ function resumeRebuilt(run: Run, flow: ResumeFlow, save: LoadedSave, stale: bool
   game.visited = new Set();
   game.seen = new Set();
   game.mapCharted = false;
-  run.lastHp = player.hp;
-  run.lowHpWarned = player.hp <= player.maxHp * 0.3;
+  markEntryHp(run, player);
   game.say(stale ? STALE_ARENA_LINE : OVERSIZED_LINE, 'system');
   refresh(run);
   scheduleSave(run);
@@ -179,8 +175,7 @@ function resumeSaved(run: Run, flow: ResumeFlow, save: LoadedSave): ResumeOutcom
   const game = flow.enterFloor(run, save.prepared, true);
   restoreGame(game, save.game);
   run.foesAtStart = Math.max(game.floor.enemies.length, save.savedFoes);
-  run.lastHp = game.player.hp;
-  run.lowHpWarned = game.player.hp <= game.player.maxHp * 0.3;
+  markEntryHp(run, game.player);
   refresh(run);
   return 'resumed';
 }

@@ -2,7 +2,7 @@
 // given (store, timers, random source, the director's HTTP client, the view). Everything the debug
 // handle, the save and the view read lives here.
 import { BASE_HP } from '../core';
-import type { Brief, CarriedKit, Pos, Prepared } from '../core';
+import type { Brief, CarriedKit, Player, Pos, Prepared } from '../core';
 import type { DirectorJob } from '../director/job';
 import type { HttpClient } from '../director/http';
 import { Tracker } from '../director/tracker';
@@ -146,6 +146,18 @@ export function runFloorSeed(run: Pick<Run, 'runSeed' | 'tracker'>, floor: numbe
 export function carriedHp(run: Pick<Run, 'carry'>): number {
   const hp = run.carry.hp;
   return typeof hp === 'number' && Number.isFinite(hp) ? hp : BASE_HP;
+}
+
+/**
+ * The HP marks for a player entering play: `lastHp` is their HP, and the low-HP flag is already set
+ * when they come in at or below 30 % of the maximum, so that the warning sounds only for a fresh fall.
+ */
+export function markEntryHp(
+  run: Pick<Run, 'lastHp' | 'lowHpWarned'>,
+  player: Pick<Player, 'hp' | 'maxHp'>,
+): void {
+  run.lastHp = player.hp;
+  run.lowHpWarned = player.hp <= player.maxHp * 0.3;
 }
 
 /** Cancels and forgets the pending job; its result, should it still come, is ignored. */

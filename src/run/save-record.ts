@@ -4,7 +4,7 @@
 // the Prepared wrapper) field by field, so that whatever it returns can be resumed without a crash.
 import { TRACKER_THEME, Tracker, type TrackerState } from '../director/tracker';
 import { coerceBrief } from '../director/sanitize';
-import { GEAR_KEYS, isHazard, isTwist, newBuildNotes } from '../core';
+import { BASE_HP, GEAR_KEYS, isHazard, isTwist, newBuildNotes } from '../core';
 import type {
   Brief,
   BuildNotes,
@@ -24,6 +24,7 @@ import {
   isRecord,
   isWhole,
   jsonCopy,
+  listOf,
   numberOr,
   readStats,
   readTiles,
@@ -141,12 +142,8 @@ export function readFloor(v: unknown, fallbackNumber: number | null): Floor | nu
     tiles,
     start,
     exit,
-    enemies: (Array.isArray(v.enemies) ? (v.enemies as unknown[]) : [])
-      .map((e) => readEnemy(e, grid))
-      .filter((e) => e !== null),
-    items: (Array.isArray(v.items) ? (v.items as unknown[]) : [])
-      .map((it) => readItem(it, grid))
-      .filter((it) => it !== null),
+    enemies: listOf(v.enemies, (e) => readEnemy(e, grid)),
+    items: listOf(v.items, (it) => readItem(it, grid)),
     hazard: isHazard(v.hazard) ? v.hazard : 'none',
     twist: isTwist(v.twist) ? v.twist : 'none',
     locked: v.locked === true,
@@ -295,7 +292,7 @@ export function readSave(raw: unknown): LoadedSave | null {
   const game = readGameState(raw.game, floor);
   if (game === null) return null;
   const tracker = readTracker(raw.tracker);
-  const hp = game.player.hp > 0 ? game.player.hp : 10;
+  const hp = game.player.hp > 0 ? game.player.hp : BASE_HP;
   const profile = () => new Tracker(tracker).build(floor.number, hp);
   return {
     settings: isRecord(raw.settings) ? raw.settings : null,

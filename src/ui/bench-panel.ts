@@ -17,7 +17,7 @@ import {
   switchPlace,
   type BenchTools,
 } from './bench-tools';
-import { el } from './dom';
+import { el, setText } from './dom';
 
 /** What the test bench reads and calls back into. */
 export interface BenchHost {
@@ -59,10 +59,6 @@ function button(text: string, title?: string): HTMLButtonElement {
   b.type = 'button';
   if (title !== undefined) b.title = title;
   return b;
-}
-
-function setText(node: HTMLElement, text: string): void {
-  if (node.textContent !== text) node.textContent = text;
 }
 
 function setPressed(node: HTMLElement, on: boolean): void {

@@ -230,9 +230,9 @@ function dropFlag(flags: CellFlag[], flag: CellFlag): void {
 }
 
 /** The test-mode label and hover text of a square; both '' when test mode is off. */
-function testLabel(pos: Pos, tile: TileKind, visible: boolean, seen: boolean, on: boolean) {
+function testLabel(pos: Pos, tile: TileKind, word: VisibilityWord, on: boolean) {
   if (!on) return { label: '', title: '' };
-  const state = visible ? 'live' : seen ? 'memory' : 'fog';
+  const state = word === 'unknown' ? 'fog' : word;
   return { label: `${pos.x},${pos.y}`, title: `${pos.x},${pos.y} ${tile} ${state}` };
 }
 
@@ -250,7 +250,7 @@ export function paintCell(game: BoardGame, index: BoardIndex, options: PaintOpti
   const word = visibilityWord(visible, seen);
   const testView = options.testBench && options.showAll;
   const visitedFlag = game.visited.has(key) && tile !== 'wall';
-  const { label, title } = testLabel(pos, tile, visible, seen, options.testBench);
+  const { label, title } = testLabel(pos, tile, word, options.testBench);
   const paint: CellPaint = { flags: [], glyph: '', raised: '', hpPct: null, glow: false, label, title };
   const isSoftWall = index.secretShown && key === index.softWallKey;
 

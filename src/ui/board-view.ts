@@ -5,7 +5,7 @@
 import './styles/board.css';
 import { floorHazards } from '../core';
 import type { Pos } from '../core';
-import { glowOpacity, paintBoard } from './board-cells';
+import { glowOpacity, paintBoard, woundLevel } from './board-cells';
 import { el, span } from './dom';
 import type { BoardGame, CellPaint } from './board-cells';
 import { boardSize, cellSize, cellCentre, fittedSize, squareAt } from './board-fit';
@@ -277,10 +277,9 @@ export function mountBoard(area: HTMLElement, options: BoardOptions = {}): Board
 
     const player = game.player.pos;
     const playerSlot = slots[player.y * cols + player.x];
-    const nextGlow = playerSlot?.el.querySelector<HTMLElement>('.glow') ?? null;
-    glowEl = nextGlow;
-    const level = /\bwound-(\d)\b/.exec(playerSlot?.flags ?? '');
-    glowLevel = level ? Number(level[1]) : 1;
+    glowEl = playerSlot?.el.querySelector<HTMLElement>('.glow') ?? null;
+    // The glow layer is drawn only for a wounded player, so its level is the player's wound level.
+    glowLevel = woundLevel(game.player.hp, game.player.maxHp);
     if (glowEl === null) stopGlow();
     else if (glowLoop === null) glowLoop = frames.request(glowFrame);
 

@@ -23,6 +23,11 @@ export function partById<T extends HTMLElement = HTMLElement>(
   return found;
 }
 
+/** Sets a node's text when it differs, so an unchanged text costs no DOM write. */
+export function setText(node: HTMLElement, text: string): void {
+  if (node.textContent !== text) node.textContent = text;
+}
+
 /** A new span with a class name and an optional text (set as text). */
 export function span(className: string, text?: string): HTMLSpanElement {
   return el('span', className, text);

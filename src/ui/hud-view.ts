@@ -5,7 +5,7 @@ import './styles/hud.css';
 import type { DescribedHazard } from '../core';
 import { isHazard } from '../core';
 import type { BoardState, FramePart } from './board-view';
-import { el, span } from './dom';
+import { el, setText, span } from './dom';
 import { feedLine, logLines } from './feed';
 import { floorPill, hpBar, kitChips, padState, recentCauses, tauntLine } from './hud-model';
 import type { KitChip } from './hud-model';
@@ -51,11 +51,6 @@ export interface HudHandlers {
 export interface HudView extends FramePart {
   /** Removes the HUD's listeners. */
   destroy(): void;
-}
-
-/** Sets an element's text when it differs. */
-function setText(el: HTMLElement, text: string): void {
-  if (el.textContent !== text) el.textContent = text;
 }
 
 /** Sets or removes an attribute when it differs. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { SecretPocket } from '../core';
 import { DEFAULT_PUT, putGroups, switchErase, switchPlace } from './bench-tools';
-import { forcedSecret, labFloorTarget, labStatusLine, readLabKind, readLabPlace } from './lab-model';
+import { jumpTarget } from './jump';
+import { forcedSecret, labStatusLine, readLabKind, readLabPlace } from './lab-model';
 
 describe('forced secret', () => {
   it.each([
@@ -39,10 +40,10 @@ describe('forced secret', () => {
 
 describe('lab floor field and status line', () => {
   it('a blank field rebuilds the current floor; anything else goes to the jump as typed', () => {
-    expect(labFloorTarget('', 7)).toBe(7);
-    expect(labFloorTarget('  ', 7)).toBe(7);
-    expect(labFloorTarget('12', 7)).toBe(12);
-    expect(labFloorTarget('x', 7)).toBeNaN();
+    expect(jumpTarget('', 7)).toBe(7);
+    expect(jumpTarget('  ', 7)).toBe(7);
+    expect(jumpTarget('12', 7)).toBe(12);
+    expect(jumpTarget('x', 7)).toBeNaN();
   });
 
   const pocket = (over: Partial<SecretPocket>): SecretPocket => ({

@@ -1,5 +1,5 @@
-// The developer lab's state and texts: the forced secret of the "Secret" and "Place" lists, the
-// floor field read for "Go", and the secret status line. DOM-free.
+// The developer lab's state and texts: the forced secret of the "Secret" and "Place" lists and the
+// secret status line. DOM-free. (The floor field reads by the floor jump's rule, `jumpTarget`.)
 import { isSecretPlace, noSecret } from '../core';
 import type { SecretPlace, SecretPocket, SecretRequest } from '../core';
 
@@ -64,11 +64,6 @@ export function forcedSecret(state: LabState): SecretRequest | null {
     reward: state.kind === 'cache' ? 'potion' : 'none',
     hint: true,
   };
-}
-
-/** The floor "Go" asks for: the field's number, or the current floor when the field is blank. */
-export function labFloorTarget(fieldText: string, current: number): number {
-  return fieldText.trim() === '' ? current : Number(fieldText);
 }
 
 /** The secret status line with no pocket on the floor. */

@@ -3,13 +3,13 @@
 import type { SecretPocket } from '../core';
 import type { LabHooks } from '../run/run-state';
 import type { BenchTools } from './bench-tools';
-import { el } from './dom';
+import { el, setText } from './dom';
+import { jumpTarget } from './jump';
 import {
   LAB_PLACE_OPTIONS,
   LAB_SECRET_OPTIONS,
   NO_SECRET_LINE,
   forcedSecret,
-  labFloorTarget,
   labStatusLine,
   newLabState,
   readLabKind,
@@ -96,7 +96,7 @@ export function mountLabPanel(tools: BenchTools, host: LabHost): LabPanel {
   line.setAttribute('aria-live', 'polite');
   card.append(head, floorRow, secretRow, reveal, line);
 
-  const goToField = (): void => host.jumpFloor(labFloorTarget(floor.value, host.floorNumber()));
+  const goToField = (): void => host.jumpFloor(jumpTarget(floor.value, host.floorNumber()));
   go.addEventListener('click', goToField);
   floor.addEventListener('keydown', (event) => {
     if (event.key !== 'Enter') return;
@@ -115,7 +115,7 @@ export function mountLabPanel(tools: BenchTools, host: LabHost): LabPanel {
     const n = String(host.floorNumber());
     if (document.activeElement !== floor && floor.value !== n) floor.value = n;
     const text = labStatusLine(host.secret());
-    if (line.textContent !== text) line.textContent = text;
+    setText(line, text);
   };
   box.addEventListener('change', () => {
     tools.revealSoftWalls = box.checked;

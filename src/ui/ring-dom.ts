@@ -72,7 +72,7 @@ export function mountRing(host: HTMLElement, deps: RingDeps): RingView {
     el.dataset.word = entry.word;
     el.setAttribute('role', 'menuitem');
     el.setAttribute('aria-disabled', String(!entry.enabled));
-    const o = ringOffset(k, 5);
+    const o = ringOffset(k, entries.length);
     el.style.left = `${centre.x + o.x}px`;
     el.style.top = `${centre.y + o.y}px`;
     const label = span('ring-label', entry.label);

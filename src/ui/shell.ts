@@ -2,8 +2,9 @@
 // following the Settings record through one operation, `applySettings`.
 import type { GameMode } from '../director/remote';
 import { setSystemBar } from '../platform/phone';
-import type { Settings } from '../run/settings';
-import { nextTheme, resolveTheme, THEME_TABLE, themeLabel, themeScheme } from './themes';
+import { AD_MODES, type Settings } from '../run/settings';
+import { setText } from './dom';
+import { nextTheme, resolveTheme, THEME_TABLE, themeLabel, themeScheme, type ConcreteTheme } from './themes';
 
 /** What the header's buttons call back into. */
 export interface ShellHost {
@@ -50,13 +51,13 @@ function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
 
 function setButton(button: HTMLElement | null, label: string, title?: string, pressed?: boolean): void {
   if (button === null) return;
-  if (button.textContent !== label) button.textContent = label;
+  setText(button, label);
   if (title !== undefined) button.title = title;
   if (pressed !== undefined) button.setAttribute('aria-pressed', String(pressed));
 }
 
 /** Paints a concrete theme on the document: theme attribute, colour scheme, window theme colour. */
-function paintTheme(theme: ReturnType<typeof resolveTheme>): void {
+function paintTheme(theme: ConcreteTheme): void {
   const root = document.documentElement;
   root.dataset.theme = theme;
   root.style.colorScheme = themeScheme(theme);
@@ -83,7 +84,7 @@ export function applyLayout(settings: Settings): void {
 }
 
 /** Applies `settings` to every shell element, in the order of the shell's rules. */
-function paint(settings: Settings, native: boolean): ReturnType<typeof resolveTheme> {
+function paint(settings: Settings, native: boolean): ConcreteTheme {
   const app = byId('app');
   // 1. Test mode.
   app?.classList.toggle('test-mode', settings.testBench);
@@ -134,9 +135,6 @@ function paint(settings: Settings, native: boolean): ReturnType<typeof resolveTh
   return theme;
 }
 
-/** The next ad mode of the developer "Ads" button. */
-const AD_CYCLE = ['auto', 'off', 'force-banner', 'force-interstitial', 'force-native'] as const;
-
 /**
  * Wires the header buttons, the story toggle and the system-preference listener to `host`, and
  * returns the shell's handle. Nothing is applied until the first `applySettings`.
@@ -155,8 +153,9 @@ export function mountShell(host: ShellHost): ShellView {
   on('btn-ui', () => change((s) => ({ ...s, uiMode: s.uiMode === 'dev' ? 'play' : 'dev' })));
   on('btn-theme', () => change((s) => ({ ...s, theme: nextTheme(s.theme) })));
   on('btn-sound', () => change((s) => ({ ...s, sound: !s.sound })));
+  // The developer "Ads" button steps through the ad modes in their list order.
   on('btn-ads', () =>
-    change((s) => ({ ...s, adsMode: AD_CYCLE[(AD_CYCLE.indexOf(s.adsMode) + 1) % AD_CYCLE.length] })),
+    change((s) => ({ ...s, adsMode: AD_MODES[(AD_MODES.indexOf(s.adsMode) + 1) % AD_MODES.length] })),
   );
   on('btn-hand', () => change((s) => ({ ...s, hand: s.hand === 'left' ? 'right' : 'left' })));
   on('btn-book', () => host.openBook());

@@ -40,5 +40,7 @@ describe('theme rows', () => {
     expect(THEME_TABLE.pride.window).toBe('#1a1814');
     expect(themeScheme('ink')).toBe('light');
     expect(themeScheme('pride')).toBe('dark');
+    const light = THEME_CYCLE.filter((t) => t !== 'system' && themeScheme(t) === 'light');
+    expect(light).toEqual(['light', 'ink']);
   });
 });

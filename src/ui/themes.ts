@@ -136,11 +136,6 @@ export const THEME_CYCLE = Object.keys(THEME_TABLE) as Theme[];
 const isTheme = (value: unknown): value is Theme =>
   typeof value === 'string' && Object.hasOwn(THEME_TABLE, value);
 
-/** The row of a concrete theme; "dark"'s row for anything else. */
-export function concreteRow(theme: ConcreteTheme): (typeof THEME_TABLE)[ConcreteTheme] {
-  return THEME_TABLE[theme];
-}
-
 /**
  * The concrete theme for a setting: the twelve concrete themes stand; "system" and any other value
  * become "dark" when the system prefers dark (or the preference cannot be read, `prefersDark` null),
@@ -165,7 +160,7 @@ export function themeLabel(value: unknown): { label: string; title: string } {
   return { label: row.label, title: row.title };
 }
 
-/** The colour scheme a concrete theme paints with: light for "light" and "ink", else dark. */
+/** The colour scheme a concrete theme paints with: its row's scheme (light for "light" and "ink", else dark). */
 export function themeScheme(theme: ConcreteTheme): 'light' | 'dark' {
-  return theme === 'light' || theme === 'ink' ? 'light' : 'dark';
+  return THEME_TABLE[theme].scheme;
 }
