@@ -98,7 +98,7 @@ export function act(run: Run, action: unknown): boolean {
 export const resumeFlow: ResumeFlow = { enterFloor, openingFloor, reenterLesson };
 
 /**
- * Start-up step 5: resumes the saved run, or starts a new run on the lesson floor when there is
+ * The last start-up step: resumes the saved run, or starts a new run on the lesson floor when there is
  * nothing to resume. Returns how the run began ("new_run" when a new run was started).
  */
 export function beginRun(run: Run): ResumeOutcome {
@@ -165,9 +165,9 @@ export function bindController(run: Run): RunController {
 
 /** What the browser adds to start-up; every hook is optional. */
 export interface StartUpHooks {
-  /** Step 2: bind the controls, input and debug handle to the controller. */
+  /** Binds the controls, input and debug handle to the controller. */
   wire?(controller: RunController): void;
-  /** Step 4: the native set-up (status bar, back button); the health check runs once it has finished. */
+  /** The native set-up (status bar, back button); the health check runs once it has finished. */
   nativeSetup?(controller: RunController): Promise<void> | void;
   /** Run the director server's health check after the native set-up (default true). */
   healthCheck?: boolean;

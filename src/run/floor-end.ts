@@ -79,7 +79,7 @@ export async function endFloor(run: Run, outcome: FloorOutcome): Promise<void> {
   }
 }
 
-/** Steps 1 to 9: record the floor, move the echo, take the kit with its tax or gifts, award seals. */
+/** The first half of a floor end: record the floor, move the echo, take the kit with its tax or gifts, award seals. */
 function settleFloor(run: Run, game: Game, outcome: FloorOutcome): FloorEnd {
   const stats = game.stats;
   const floor = game.floor;
@@ -119,7 +119,7 @@ function settleFloor(run: Run, game: Game, outcome: FloorOutcome): FloorEnd {
 }
 
 /**
- * Steps 10 to 13: a new job for the next floor behind the thinking card; "Use fallback now" cancels
+ * The wait: a new job for the next floor behind the thinking card; "Use fallback now" cancels
  * it and asks the rule-based fallback at once, without the director server. The first result wins.
  */
 async function designNext(run: Run, end: FloorEnd): Promise<Prepared> {
@@ -164,7 +164,7 @@ async function designNext(run: Run, end: FloorEnd): Promise<Prepared> {
   return next;
 }
 
-/** Steps 14 and 15: the floor's receipt card, shown until its primary button is pressed. */
+/** The floor's receipt card, shown until its primary button is pressed. */
 async function showEndCard(run: Run, end: FloorEnd, next: Prepared): Promise<void> {
   const receipt = appendLines(floorReceipt(end.stats, next.profile, next.floor), end.clearLines);
   const sealLine = end.sealTitles.length > 0 ? `Seal: ${end.sealTitles.join(', ')}` : '';
