@@ -81,6 +81,28 @@ export interface KitCounts {
 /** The eight gear flags, in the record's order. */
 export const GEAR_KEYS = ['bow', 'dagger', 'shield', 'spear', 'axe', 'mace', 'whip', 'torch'] as const;
 
+/** The number fields a carried kit may hold. */
+export const KIT_NUMBER_KEYS = [
+  'hp',
+  'meleeDmg',
+  'rangedDmg',
+  'rangedRange',
+  'armor',
+  'potions',
+  'potionCap',
+  'shieldHits',
+  'shots',
+  'shotCap',
+  'invisTurns',
+  'wardTurns',
+  'grenades',
+  'mines',
+  'might',
+] as const satisfies readonly (keyof CarriedKit)[];
+
+/** Every field a carried kit may hold: its numbers and its gear flags. */
+export const CARRIED_KIT_KEYS = [...KIT_NUMBER_KEYS, ...GEAR_KEYS] as const;
+
 /** Every item kind except "grenade" and "mine": the items a floor's loot counts are made of. */
 export const LOOT_KINDS = [
   'potion',

@@ -1,6 +1,7 @@
 // Entering a floor: the floor's repairs, the player's kit, the statistics and the opening lines.
 import {
   BASE_HP,
+  CARRIED_KIT_KEYS,
   DIR_VECTORS,
   FOES,
   POTION_CAP,
@@ -21,7 +22,7 @@ import {
   shotCapFor,
   walkableCells,
 } from '../core';
-import type { CarriedKit, Enemy, Floor, FloorStats, Item, Player, Pos } from '../core';
+import type { Enemy, Floor, FloorStats, Item, Player, Pos } from '../core';
 import type { Game } from './game';
 import { causePhrase } from './log';
 
@@ -31,33 +32,6 @@ const GAME_SEED_MIX = 0x9e3779b9;
 /** The arena's opening line. */
 const ARENA_LINE =
   'Survival arena. Unlimited stones, bombs, drink. Every kill drops spoils — the arena keeps its due when you leave. Pack: rats, brutes, archers, hounds, mages, shades, wraiths, bees — die when you are done; next floor waits (no death tax).';
-
-/** The kit fields a new player takes from the carried kit (everything but pos, maxHp, hasKey, slingCooldown). */
-const KIT_KEYS = [
-  'hp',
-  'meleeDmg',
-  'rangedDmg',
-  'rangedRange',
-  'armor',
-  'potions',
-  'potionCap',
-  'bow',
-  'dagger',
-  'shield',
-  'spear',
-  'axe',
-  'mace',
-  'whip',
-  'torch',
-  'shieldHits',
-  'shots',
-  'shotCap',
-  'invisTurns',
-  'wardTurns',
-  'grenades',
-  'mines',
-  'might',
-] as const satisfies readonly (keyof CarriedKit)[];
 
 /** What the constructor takes from the entry steps that need no Game yet. */
 export interface Entry {
@@ -146,7 +120,8 @@ export function playerForFloor(floor: Floor, kit: unknown): Player {
   const p = newPlayer(floor.start);
   const carried = isRecord(kit) ? kit : {};
   const target = p as unknown as Record<string, unknown>;
-  for (const key of KIT_KEYS) if (key in carried) target[key] = carried[key];
+  // Only kit fields are copied: a kit never sets the position, maxHp, the key or the sling cooldown.
+  for (const key of CARRIED_KIT_KEYS) if (key in carried) target[key] = carried[key];
   p.hasKey = false;
   p.slingCooldown = 0;
   p.potionCap = Math.max(isFiniteNumber(p.potionCap) ? p.potionCap : POTION_CAP, potionCapFor(n));

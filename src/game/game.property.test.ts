@@ -6,26 +6,7 @@ import type { Brief, Floor, Hazard } from '../core';
 import { Game } from './game';
 import { buildArenaFloor } from './arena';
 import { gameFromAscii, stateOf } from './test-map';
-
-const ACTIONS = ['north', 'south', 'east', 'west', 'wait', 'fire', 'quaff', 'grenade', 'mine'] as const;
-type Action = (typeof ACTIONS)[number];
-
-function act(game: Game, action: Action): boolean {
-  switch (action) {
-    case 'wait':
-      return game.wait();
-    case 'fire':
-      return game.fire();
-    case 'quaff':
-      return game.quaff();
-    case 'grenade':
-      return game.dropGrenade();
-    case 'mine':
-      return game.dropMine();
-    default:
-      return game.move(action);
-  }
-}
+import { ACTION_WORDS, performAction, type ActionWord } from './action-words';
 
 /** The invariants that hold after every action, whatever was played. */
 function checkInvariants(
@@ -56,10 +37,10 @@ function checkInvariants(
   }
 }
 
-function play(game: Game, actions: readonly Action[]): void {
+function play(game: Game, actions: readonly ActionWord[]): void {
   for (const action of actions) {
     const before = { status: game.status, state: stateOf(game), turn: game.turn };
-    const took = act(game, action);
+    const took = performAction(game, action);
     checkInvariants(game, before, took);
   }
 }
@@ -137,7 +118,7 @@ function builtBrief(hazards: Hazard[]): Brief {
   };
 }
 
-const actions = fc.array(fc.constantFrom(...ACTIONS), { minLength: 1, maxLength: 160 });
+const actions = fc.array(fc.constantFrom(...ACTION_WORDS), { minLength: 1, maxLength: 160 });
 
 describe('long random play', () => {
   it('keeps every invariant on the lesson floor', () => {

@@ -8,3 +8,5 @@ export type { Device } from './devices';
 export { chestRoll, chestWeights } from './fixtures';
 export type { ChestRoll, ChestTier, ChestWeights } from './fixtures';
 export * from './arena';
+export { ACTION_WORDS, performAction } from './action-words';
+export type { ActionWord } from './action-words';

@@ -1,6 +1,7 @@
 // The run controller's dispatcher and its public face: `act` (the one way input and scripts move the
 // game), start-up, and the controller record the browser wires its input and debug handle to.
 import type { Game } from '../game/game';
+import { ACTION_WORDS, performAction, type ActionWord } from '../game/action-words';
 import type { GameMode } from '../director/remote';
 import type { Tracker } from '../director/tracker';
 import { prefetch, runHealthCheck, switchGameMode } from './director-link';
@@ -16,43 +17,10 @@ import { readSettings, storeSettings, type Settings } from './settings';
 import { linesAfter, redraw, soundAfterAction, viewCall } from './view';
 
 /** Every action word `act` accepts, in pad order. */
-export const RUN_ACTIONS = [
-  'north',
-  'south',
-  'east',
-  'west',
-  'fire',
-  'quaff',
-  'grenade',
-  'mine',
-  'wait',
-] as const;
+export const RUN_ACTIONS = ACTION_WORDS;
 
 /** One action word. */
-export type RunAction = (typeof RUN_ACTIONS)[number];
-
-/** The Game's operation for an action word; any other word is not accepted. */
-function perform(game: Game, action: unknown): boolean {
-  switch (action) {
-    case 'north':
-    case 'south':
-    case 'east':
-    case 'west':
-      return game.move(action);
-    case 'fire':
-      return game.fire();
-    case 'quaff':
-      return game.quaff();
-    case 'grenade':
-      return game.dropGrenade();
-    case 'mine':
-      return game.dropMine();
-    case 'wait':
-      return game.wait();
-    default:
-      return false;
-  }
-}
+export type RunAction = ActionWord;
 
 /** How the Game's floor has ended: "exit", "death", or null while it is still played. */
 function floorOutcome(game: Game): FloorOutcome | null {
@@ -83,7 +51,7 @@ export function act(run: Run, action: unknown): boolean {
   const game = run.game;
   if (run.busy || game === null || game.status !== 'playing') return false;
   const before = game.log[game.log.length - 1] ?? null;
-  const accepted = perform(game, action);
+  const accepted = performAction(game, action);
   redraw(run);
   scheduleSave(run);
   if (!accepted) return false;

@@ -3,7 +3,7 @@
 // back is defensive: every field is checked against the floor it belongs to, and what cannot be used
 // takes the value a fresh Game has.
 import { BASE_HP, isFoeKind, isItemKind, kitCounts, newPlayer, posKey, repairKit } from '../core';
-import type { Enemy, Floor, FloorStats, FoeKind, Item, ItemKind, KitCounts, Player, Pos } from '../core';
+import type { Enemy, Floor, FloorStats, Item, ItemKind, KitCounts, Player, Pos } from '../core';
 import type { Device } from '../game/devices';
 import type { Game, GameStatus } from '../game/game';
 import {
@@ -18,14 +18,7 @@ import {
 } from './record-guards';
 
 /** A foe as saved: nothing else of a foe outlasts a restart (a stunned foe comes back unstunned). */
-export interface SavedEnemy {
-  id: number;
-  type: FoeKind;
-  pos: Pos;
-  hp: number;
-  maxHp: number;
-  cooldown: number;
-}
+export type SavedEnemy = Omit<Enemy, 'stunTurns'>;
 
 /** An item as saved; an echo's chest keeps its mark, so it still opens without a key after a restart. */
 export interface SavedItem {

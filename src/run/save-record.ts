@@ -4,7 +4,7 @@
 // the Prepared wrapper) field by field, so that whatever it returns can be resumed without a crash.
 import { TRACKER_THEME, Tracker, type TrackerState } from '../director/tracker';
 import { coerceBrief } from '../director/sanitize';
-import { BASE_HP, GEAR_KEYS, isHazard, isTwist, newBuildNotes } from '../core';
+import { BASE_HP, GEAR_KEYS, KIT_NUMBER_KEYS, isHazard, isTwist, newBuildNotes } from '../core';
 import type {
   Brief,
   BuildNotes,
@@ -251,29 +251,11 @@ function readRunLog(v: unknown): RunLogEntry[] {
     });
 }
 
-const KIT_NUMBERS = [
-  'hp',
-  'meleeDmg',
-  'rangedDmg',
-  'rangedRange',
-  'armor',
-  'potions',
-  'potionCap',
-  'shieldHits',
-  'shots',
-  'shotCap',
-  'invisTurns',
-  'wardTurns',
-  'grenades',
-  'mines',
-  'might',
-] as const satisfies readonly (keyof CarriedKit)[];
-
 /** The carried kit's fields of the right types (finite numbers, gear flags); others are left out. */
 export function readCarry(v: unknown): CarriedKit {
   const kit: CarriedKit = {};
   if (!isRecord(v)) return kit;
-  for (const key of KIT_NUMBERS) if (isFiniteNumber(v[key])) kit[key] = v[key];
+  for (const key of KIT_NUMBER_KEYS) if (isFiniteNumber(v[key])) kit[key] = v[key];
   for (const key of GEAR_KEYS) if (typeof v[key] === 'boolean') kit[key] = v[key];
   return kit;
 }

@@ -1,13 +1,10 @@
 // The action words that every input (keys, pad, board gestures, the action ring) turns into.
 // The run controller's `act` is the only consumer; nothing here knows about key codes or events.
 import type { Direction } from '../core';
-import { RUN_ACTIONS } from '../run/controller';
+import { ACTION_WORDS, type ActionWord } from '../game/action-words';
 
-/** The nine action words `act` accepts: the run controller's own list. */
-export const ACTION_WORDS = RUN_ACTIONS;
-
-/** One action word: a step ("north" is up the screen, y − 1), "fire", "quaff", "grenade", "mine" or "wait". */
-export type ActionWord = (typeof ACTION_WORDS)[number];
+// The nine action words `act` accepts are the Game's own list; a step "north" is up the screen (y − 1).
+export { ACTION_WORDS, type ActionWord };
 
 /** A step word; the same four words as the core's move directions. */
 export type MoveWord = Extract<ActionWord, Direction>;
