@@ -1,7 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/chromium-path';
 
-// Browser tests run against the built app as `npm start` serves it, in the system's Chromium.
+// Browser tests run against the built app as `npm start` serves it, in the system's Chromium. They serve
+// their own fresh build on a port of their own (E2E_PORT, 4873 by default) and fail when it is taken, so a
+// stale server can never be tested in its place.
+const port = Number(process.env.E2E_PORT ?? 4873);
+export const baseURL = `http://127.0.0.1:${port}`;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
@@ -10,16 +15,16 @@ export default defineConfig({
   timeout: 30_000,
   reporter: [['list'], ['json', { outputFile: '.playwright-report.json' }]],
   use: {
-    baseURL: 'http://127.0.0.1:8787',
+    baseURL,
     launchOptions: {
       executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
     },
   },
   webServer: {
-    command: 'npm run build && node_modules/.bin/vite preview --port 8787 --strictPort --host 127.0.0.1',
-    url: 'http://127.0.0.1:8787',
-    reuseExistingServer: !process.env.CI,
+    command: `npm run build && node_modules/.bin/vite preview --port ${port} --strictPort --host 127.0.0.1`,
+    url: baseURL,
+    reuseExistingServer: false,
     timeout: 120_000,
   },
 });
