@@ -27,7 +27,7 @@ export const GIVE_UP_TEXT =
 export const GIVE_UP = 'Give up';
 export const KEEP_FIGHTING = 'Keep fighting';
 
-/** The question before a new run, and the safe answer of every question that ends the run. */
+/** The question before a new run; "Keep playing" is also the safe answer of the epitaph card. */
 export const NEW_RUN_TITLE = 'Start a new run?';
 export const NEW_RUN_TEXT =
   'This run ends here: the floor, the kit and what the dungeon learned of you are gone. Seals and records stay.';
@@ -65,13 +65,9 @@ export async function confirmGiveUp(run: Run): Promise<void> {
  */
 async function askFirst(run: Run, request: OverlayRequest): Promise<OverlayButton> {
   run.busy = true;
-  let answer: OverlayButton = 'secondary';
-  try {
-    answer = await askOverlay(run, request, 'secondary');
-  } finally {
-    if (answer !== 'primary') viewCall(run, (view) => view.hideOverlay());
-    run.busy = false;
-  }
+  const answer = await askOverlay(run, request, 'secondary');
+  run.busy = false;
+  if (answer !== 'primary') viewCall(run, (view) => view.hideOverlay());
   return answer;
 }
 
