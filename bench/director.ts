@@ -12,6 +12,7 @@ import { buildAndValidate, requestFloor, withMight } from '../src/director/pipel
 import { mockSeed } from '../src/director/remote';
 import { coerceBrief } from '../src/director/sanitize';
 import { writeBrief } from '../src/director/write-brief';
+import { timingSummary } from './timing';
 
 const RUN_SEED = 1234567;
 
@@ -148,10 +149,6 @@ for (const [h, habit] of HABITS.entries()) {
   }
 }
 
-const quantile = (xs: number[], q: number): number => {
-  const sorted = [...xs].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
-};
 const pct = (n: number, total: number): number => (n * 100) / total;
 const figuresOf = (t: Tally): Figures => ({
   emergency: pct(t.emergency, t.requests),
@@ -161,26 +158,31 @@ const figuresOf = (t: Tally): Figures => ({
   threat: t.threat / t.requests,
 });
 const shares = (before: number, now: number): string =>
-  `${before.toFixed(1).padStart(5)} → ${now.toFixed(1).padStart(5)} %`;
+  `${before.toFixed(1).padStart(5)} → ${now.toFixed(1).padStart(5)} %`.padEnd(16);
 const means = (before: number, now: number): string => {
   const change = before === 0 ? 0 : ((now - before) * 100) / before;
   const sign = change >= 0 ? '+' : '';
-  return `${before.toFixed(2).padStart(5)} → ${now.toFixed(2).padStart(5)} (${sign}${change.toFixed(1)} %)`;
+  return `${before.toFixed(2).padStart(5)} → ${now.toFixed(2).padStart(5)} (${sign}${change.toFixed(1)} %)`.padEnd(
+    25,
+  );
 };
 
 console.log(
   `offline requestFloor, ${all.requests} requests (${HABITS.length} kinds of player, HP ${HP_VALUES[0]}-` +
-    `${HP_VALUES[HP_VALUES.length - 1]}, ${FLOORS.length} floors); before → now:`,
+    `${HP_VALUES[HP_VALUES.length - 1]}, ${FLOORS.length} floors); each figure before → now:`,
+);
+console.log(
+  `  ${'floors'.padEnd(8)}${'reqs'.padEnd(6)}${'emergency'.padEnd(16)}${'fallback'.padEnd(16)}` +
+    `${'first pass'.padEnd(16)}${'foes/floor'.padEnd(25)}threat/floor`,
 );
 for (const band of BANDS) {
   const t = tallies.get(band.label) as Tally;
   const now = figuresOf(t);
   const before = BEFORE[band.label];
   console.log(
-    `  floors ${band.label.padEnd(7)} (${t.requests}): emergency ${shares(before.emergency, now.emergency)}, ` +
-      `fallback ${shares(before.fallback, now.fallback)}, first builds pass ` +
-      `${shares(before.firstPass, now.firstPass)}; foes/floor ${means(before.foes, now.foes)}, ` +
-      `threat/floor ${means(before.threat, now.threat)}`,
+    `  ${band.label.padEnd(8)}${String(t.requests).padEnd(6)}${shares(before.emergency, now.emergency)}` +
+      `${shares(before.fallback, now.fallback)}${shares(before.firstPass, now.firstPass)}` +
+      `${means(before.foes, now.foes)}${means(before.threat, now.threat).trimEnd()}`,
   );
 }
 const total = figuresOf(all);
@@ -188,7 +190,4 @@ console.log(
   `  all floors (${all.requests}): emergency ${total.emergency.toFixed(1)} %, fallback ` +
     `${total.fallback.toFixed(1)} %, first builds pass ${total.firstPass.toFixed(1)} %`,
 );
-console.log(
-  `  time per request: p50 ${quantile(all.ms, 0.5).toFixed(2)} ms, p99 ${quantile(all.ms, 0.99).toFixed(2)} ms, ` +
-    `max ${Math.max(...all.ms).toFixed(2)} ms`,
-);
+console.log(`  time per request: ${timingSummary(all.ms)}`);
