@@ -251,7 +251,7 @@ export function foeExpectedDamage(foe: DamageSource, path: readonly Pos[]): numb
   return turns * row.dmg * (row.speed >= 1 ? 1 : 0.6);
 }
 
-/** The resource check's expected damage of the foes along `path`: their `foeExpectedDamage`, summed in list order. */
+/** The resource check's expected damage of the foes along `path`: `foeExpectedDamage` summed in list order. */
 export function expectedDamage(foes: readonly DamageSource[], path: readonly Pos[]): number {
   let expected = 0;
   for (const foe of foes) expected += foeExpectedDamage(foe, path);
