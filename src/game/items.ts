@@ -12,7 +12,8 @@ import {
   posKey,
 } from '../core';
 import type { ItemKind } from '../core';
-import type { Game } from './game';
+import type { GameState } from './state';
+import { say } from './log';
 
 /** Where a pack item went: into free room, into a pack that grew for it, or nowhere (full). */
 export type PackResult = 'held' | 'pack' | 'full';
@@ -38,12 +39,12 @@ const GEAR_FIRST: Readonly<Record<Exclude<SpareGear, 'dagger' | 'bow'>, string>>
 };
 
 /** Might ← min(3, round((might + amount) · 100) / 100). */
-export function bumpMight(game: Game, amount: number): void {
+export function bumpMight(game: GameState, amount: number): void {
   game.player.might = Math.min(MIGHT_MAX, Math.round((game.player.might + amount) * 100) / 100);
 }
 
 /** Adds n stones; past the pouch's capacity the pouch stretches (up to 80). Returns the stones added. */
-export function addShots(game: Game, n: number): number {
+export function addShots(game: GameState, n: number): number {
   const p = game.player;
   const before = p.shots;
   p.shots = Math.min(p.shotCap, p.shots + n);
@@ -54,16 +55,16 @@ export function addShots(game: Game, n: number): number {
       p.shotCap += grow;
       p.shots = Math.min(p.shotCap, p.shots + (n - gained));
       gained = p.shots - before;
-      game.say(`The pouch lets out — you can hold ${p.shotCap} stones.`, 'item');
+      say(game, `The pouch lets out — you can hold ${p.shotCap} stones.`, 'item');
     }
   }
   return gained;
 }
 
 /** Makes room for one pack item: free room, else a pack one larger (up to 16), else none. */
-function packRoom(game: Game): PackResult {
+function packRoom(game: GameState): PackResult {
   const p = game.player;
-  if (game.packInUse() < p.potionCap) return 'held';
+  if (packInUse(game) < p.potionCap) return 'held';
   if (p.potionCap < POTION_CAP_MAX) {
     p.potionCap += 1;
     return 'pack';
@@ -72,14 +73,14 @@ function packRoom(game: Game): PackResult {
 }
 
 /** Adds a potion to the pack. */
-export function addPotion(game: Game): PackResult {
+export function addPotion(game: GameState): PackResult {
   const result = packRoom(game);
   if (result !== 'full') game.player.potions += 1;
   return result;
 }
 
 /** Adds a bomb or a mine to the pack. */
-export function addOrdnance(game: Game, kind: 'grenade' | 'mine'): PackResult {
+export function addOrdnance(game: GameState, kind: 'grenade' | 'mine'): PackResult {
   const result = packRoom(game);
   if (result !== 'full') {
     if (kind === 'grenade') game.player.grenades += 1;
@@ -89,7 +90,7 @@ export function addOrdnance(game: Game, kind: 'grenade' | 'mine'): PackResult {
 }
 
 /** A second copy of owned gear: pack +1 (to 16), pouch +2 (to 80), might +0.05; always says its line. */
-export function stretchPack(game: Game, line: string): void {
+export function stretchPack(game: GameState, line: string): void {
   const p = game.player;
   let grew = false;
   if (p.potionCap < POTION_CAP_MAX) {
@@ -101,11 +102,11 @@ export function stretchPack(game: Game, line: string): void {
     grew = true;
   }
   bumpMight(game, 0.05);
-  game.say(grew ? line : 'Spare kit — Might ticks up.', 'item');
+  say(game, grew ? line : 'Spare kit — Might ticks up.', 'item');
 }
 
 /** The message of an item's effect, or null for none (a chest, or a second gear copy, which speaks itself). */
-function effect(game: Game, kind: ItemKind): string | null {
+function effect(game: GameState, kind: ItemKind): string | null {
   const p = game.player;
   switch (kind) {
     case 'potion': {
@@ -156,8 +157,8 @@ function effect(game: Game, kind: ItemKind): string | null {
     case 'map': {
       const { floor } = game;
       for (let y = 0; y < floor.height; y++)
-        for (let x = 0; x < floor.width; x++) game.seen.add(posKey({ x, y }));
-      game.mapCharted = true;
+        for (let x = 0; x < floor.width; x++) game.memory.seen.add(posKey({ x, y }));
+      game.memory.mapCharted = true;
       if (floor.secret && !floor.secret.opened) {
         floor.secret.hintFound = true;
         game.stats.hintFound = true;
@@ -204,19 +205,12 @@ function effect(game: Game, kind: ItemKind): string | null {
 }
 
 /** Applies an item's effect and says its message (kind "item") unless silent; a chest does nothing. */
-export function applyItem(game: Game, kind: ItemKind, silent = false): void {
+export function applyItem(game: GameState, kind: ItemKind, silent = false): void {
   const message = effect(game, kind);
-  if (message !== null && !silent) game.say(message, 'item');
+  if (message !== null && !silent) say(game, message, 'item');
 }
 
-/** Picks up the first item on the player's square: a chest goes to the chest rules, anything else applies. */
-export function pickup(game: Game): void {
-  const item = game.itemAt(game.player.pos);
-  if (item === undefined) return;
-  if (item.type === 'chest') {
-    game.tryOpenChest(item);
-    return;
-  }
-  game.removeItem(item);
-  applyItem(game, item.type);
+/** Pack in use: potions, bombs and mines together. */
+export function packInUse(game: GameState): number {
+  return game.player.potions + game.player.grenades + game.player.mines;
 }

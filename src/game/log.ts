@@ -37,3 +37,9 @@ export function causePhrase(cause: string | null | undefined): string {
   if (fixed !== undefined) return fixed;
   return `${/^[aeiou]/i.test(c) ? 'an' : 'a'} ${c}`;
 }
+
+/** Appends a log line stamped with the current turn; past LOG_LIMIT lines the oldest go. */
+export function say(game: { log: LogEntry[]; turn: number }, text: string, kind: LogKind = 'info'): void {
+  game.log.push({ turn: game.turn, text, kind });
+  while (game.log.length > LOG_LIMIT) game.log.shift();
+}
