@@ -116,10 +116,15 @@ describe('each kind keeps its rhythm', () => {
     expect(game.player.hp).toBe(8);
   });
 
-  it('a hound takes two steps a turn', () => {
-    const game = gameFromAscii(['#########', '#@.....h#', '#######>#'], { awake: true });
+  it.each([
+    ['hound', 'h', 5],
+    ['shade', 's', 5],
+    ['bee', 'b', 5],
+    ['rat', 'r', 6],
+  ] as const)('a %s walks as fast as its catalogue speed says', (kind, glyph, x) => {
+    const game = gameFromAscii(['#########', `#@.....${glyph}#`, '#######>#'], { awake: true });
     game.wait();
-    expect(foe(game, 'hound').pos).toEqual({ x: 5, y: 1 });
+    expect(foe(game, kind).pos).toEqual({ x, y: 1 });
   });
 
   it('a foe diagonally beside the player moves instead of striking', () => {

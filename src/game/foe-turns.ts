@@ -12,8 +12,10 @@ import { say } from './log';
 /** Manhattan distance from an altar within which a foe hits for 1 more. */
 export const ALTAR_REACH = 3;
 
-/** Steps per turn of the fast kinds; every other mobile kind takes one. */
-const FAST_KINDS: readonly FoeKind[] = ['shade', 'hound', 'bee'];
+/** Whole steps a turn for a walking kind, read from the foe table's speed: 2 for the fast kinds, else 1. */
+function stepsPerTurn(kind: FoeKind): number {
+  return Math.max(1, Math.floor(FOES[kind].speed));
+}
 
 /**
  * The foes' turn: the senses pass, then every foe of a copy of the floor's list in order. Standing kinds
@@ -159,7 +161,7 @@ function meleeTurn(game: GameState, foe: Enemy, m: number): void {
     if (chebyshev(foe.pos, hive.pos) > (SENSES.bee.tether ?? 0)) stepTowardPos(game, foe, hive.pos);
     return;
   }
-  const steps = FAST_KINDS.includes(foe.type) ? 2 : 1;
+  const steps = stepsPerTurn(foe.type);
   const byScent = foe.type === 'hound' && !canSee(game, foe);
   for (let i = 0; i < steps; i += 1) {
     const from = { ...foe.pos };
