@@ -146,8 +146,11 @@ describe('applying items', () => {
     expect(game.player).toMatchObject({ potions: 1, shots: 11 });
   });
 
-  it('a chest is never applied', () => {
-    const game = applied('chest');
+  it.each(['chest', 'toString', 'gem'])('%s has no effect and says nothing', (kind) => {
+    const game = gameFromAscii(ROOM);
+    const player = JSON.stringify(game.player);
+    applyItem(game.state, kind as ItemKind);
     expect(game.log).toHaveLength(1);
+    expect(JSON.stringify(game.player)).toBe(player);
   });
 });

@@ -11,32 +11,12 @@ import {
   WARD_TURNS,
   posKey,
 } from '../core';
-import type { ItemKind } from '../core';
+import type { ItemKind, Player } from '../core';
 import type { GameState } from './state';
 import { say } from './log';
 
 /** Where a pack item went: into free room, into a pack that grew for it, or nowhere (full). */
 export type PackResult = 'held' | 'pack' | 'full';
-
-/** The gear that, owned twice, stretches the pack instead, with the line it says. */
-const SPARE_LINES = {
-  dagger: 'Another blade — you settle it into a bigger pack.',
-  bow: 'Spare bowstring — the pouch stretches.',
-  spear: 'A longer shaft — more room in the pack.',
-  axe: 'Spare axe head — the pack widens.',
-  mace: 'Heavy spare — pack grows.',
-  whip: 'Coiled spare — pack grows.',
-} as const satisfies Partial<Record<ItemKind, string>>;
-
-type SpareGear = keyof typeof SPARE_LINES;
-
-/** First-copy effects and messages of the plain gear. */
-const GEAR_FIRST: Readonly<Record<Exclude<SpareGear, 'dagger' | 'bow'>, string>> = {
-  spear: 'Spear (|) — bump hits every square up to 2 tiles away.',
-  axe: 'Axe (x) — melee hits splash to foes beside the target.',
-  mace: 'Mace (*) — melee stuns a surviving foe for a turn.',
-  whip: 'Whip (~) — bump hits every square up to 3 tiles away.',
-};
 
 /** Might ← min(3, round((might + amount) · 100) / 100). */
 export function bumpMight(game: GameState, amount: number): void {
@@ -105,108 +85,154 @@ export function stretchPack(game: GameState, line: string): void {
   say(game, grew ? line : 'Spare kit — Might ticks up.', 'item');
 }
 
-/** The message of an item's effect, or null for none (a chest, or a second gear copy, which speaks itself). */
-function effect(game: GameState, kind: ItemKind): string | null {
-  const p = game.player;
-  switch (kind) {
-    case 'potion': {
-      const r = addPotion(game);
-      if (r === 'pack') return `Potion (!) — pack grows to ${p.potionCap}. Q to drink (+5 HP, free).`;
-      if (r === 'full') return 'Potion — pack is already stuffed.';
-      return 'Potion (!) — Q to drink (+5 HP, free action).';
-    }
-    case 'shield': {
-      if (!p.shield) {
-        p.shield = true;
-        p.armor += 1;
-        p.shieldHits = SHIELD_HITS;
-        return `Shield (]) — damage −1 for ${SHIELD_HITS} hits, then it breaks. Another shield adds more hits.`;
-      }
-      const previous = p.shieldHits;
-      p.shieldHits = Math.min(SHIELD_HITS_MAX, p.shieldHits + SHIELD_HITS);
-      return `Shield layers. ${p.shieldHits} hits left (was ${previous}).`;
-    }
-    case 'dagger':
-    case 'bow':
-    case 'spear':
-    case 'axe':
-    case 'mace':
-    case 'whip': {
-      if (p[kind]) {
-        stretchPack(game, SPARE_LINES[kind]);
-        return null;
-      }
-      p[kind] = true;
-      if (kind === 'dagger') {
-        p.meleeDmg += 1;
-        return 'Dagger (/) — melee +1.';
-      }
-      if (kind === 'bow') {
-        p.rangedDmg = Math.max(p.rangedDmg, 2);
-        p.rangedRange += 1;
-        return 'Bow ()) — same stones, harder (2) and farther. Still reloads.';
-      }
-      return GEAR_FIRST[kind];
-    }
-    case 'ammo': {
-      const gained = addShots(game, AMMO_STONES);
-      return gained > 0
-        ? `Stones (:) — +${gained} shots (${p.shots}/${p.shotCap}).`
-        : `Stones (:) — pouch full (${p.shotCap}).`;
-    }
-    case 'map': {
-      const { floor } = game;
-      for (let y = 0; y < floor.height; y++)
-        for (let x = 0; x < floor.width; x++) game.memory.seen.add(posKey({ x, y }));
-      game.memory.mapCharted = true;
-      if (floor.secret && !floor.secret.opened) {
-        floor.secret.hintFound = true;
-        game.stats.hintFound = true;
-        return 'Floor map (%) — layout charted. Soft wall marked ░ — bump to open.';
-      }
-      return 'Floor map (%) — the layout is charted. Fog stays until you look.';
-    }
-    case 'veil':
-      p.invisTurns += VEIL_TURNS;
-      return `Veil (v) — unseen for ${VEIL_TURNS} more turns (${p.invisTurns} left).`;
-    case 'ward':
-      p.wardTurns += WARD_TURNS;
-      return `Ward (u) — untouchable for ${WARD_TURNS} more turns (${p.wardTurns} left).`;
-    case 'torch':
-      p.torch = true;
-      return 'Torch (t) — wider circle in the dark. Sight is still limited; walls and closed doors block it.';
-    case 'key':
-      p.hasKey = true;
-      return 'Key (k) — unlocks the exit and locked chests.';
-    case 'scrap': {
-      const secret = game.floor.secret;
-      if (secret) secret.hintFound = true;
-      game.stats.hintFound = true;
-      return secret && secret.hintText
-        ? `Scrap note: ${secret.hintText}`
-        : 'A scrap of parchment. Something about a soft wall.';
-    }
-    case 'grenade': {
-      const r = addOrdnance(game, 'grenade');
-      if (r === 'pack') return `Grenade (ø) — pack grows. G to drop (fuse ${FUSE_TURNS}).`;
-      if (r === 'full') return 'Grenade — pack stuffed.';
-      return `Grenade (ø) — G to drop. Pops in ${FUSE_TURNS} turns. On it kills. Two away nicks. Three away is clear.`;
-    }
-    case 'mine': {
-      const r = addOrdnance(game, 'mine');
-      if (r === 'pack') return 'Mine (z) — pack grows. M to plant.';
-      if (r === 'full') return 'Mine — pack stuffed.';
-      return 'Mine (z) — M to plant. Arms when you leave. Steps trigger a blast that kills the center and fades out to 3.';
-    }
-    case 'chest':
+/** A gear kind: owned once it works; a second copy stretches the pack instead. */
+type GearKind = 'dagger' | 'bow' | 'spear' | 'axe' | 'mace' | 'whip';
+
+// gear     first copy: what it adds to the player and the line it says        second copy's line
+const GEAR = {
+  dagger: {
+    first: (p: Player) => {
+      p.meleeDmg += 1;
+      return 'Dagger (/) — melee +1.';
+    },
+    spare: 'Another blade — you settle it into a bigger pack.',
+  },
+  bow: {
+    first: (p: Player) => {
+      p.rangedDmg = Math.max(p.rangedDmg, 2);
+      p.rangedRange += 1;
+      return 'Bow ()) — same stones, harder (2) and farther. Still reloads.';
+    },
+    spare: 'Spare bowstring — the pouch stretches.',
+  },
+  spear: {
+    first: () => 'Spear (|) — bump hits every square up to 2 tiles away.',
+    spare: 'A longer shaft — more room in the pack.',
+  },
+  axe: {
+    first: () => 'Axe (x) — melee hits splash to foes beside the target.',
+    spare: 'Spare axe head — the pack widens.',
+  },
+  mace: {
+    first: () => 'Mace (*) — melee stuns a surviving foe for a turn.',
+    spare: 'Heavy spare — pack grows.',
+  },
+  whip: {
+    first: () => 'Whip (~) — bump hits every square up to 3 tiles away.',
+    spare: 'Coiled spare — pack grows.',
+  },
+} as const satisfies Record<GearKind, { first: (p: Player) => string; spare: string }>;
+
+/** A gear kind's effect: the first copy is owned and works; a second stretches the pack (and speaks itself). */
+function gearEffect(kind: GearKind): (game: GameState) => string | null {
+  return (game) => {
+    const p = game.player;
+    if (p[kind]) {
+      stretchPack(game, GEAR[kind].spare);
       return null;
-  }
-  return null;
+    }
+    p[kind] = true;
+    return GEAR[kind].first(p);
+  };
 }
+
+/** A pack item's line by where it went: into free room, into a pack that grew, or nowhere. */
+function packLine(result: PackResult, lines: Record<PackResult, string>): string {
+  return lines[result];
+}
+
+// kind      what picking it up does, returning its message (null: none, or it spoke itself)
+/** Every item's effect. */
+const ITEM_EFFECTS: Readonly<Record<ItemKind, (game: GameState) => string | null>> = {
+  potion: (game) => {
+    const r = addPotion(game);
+    return packLine(r, {
+      pack: `Potion (!) — pack grows to ${game.player.potionCap}. Q to drink (+5 HP, free).`,
+      full: 'Potion — pack is already stuffed.',
+      held: 'Potion (!) — Q to drink (+5 HP, free action).',
+    });
+  },
+  shield: (game) => {
+    const p = game.player;
+    if (!p.shield) {
+      p.shield = true;
+      p.armor += 1;
+      p.shieldHits = SHIELD_HITS;
+      return `Shield (]) — damage −1 for ${SHIELD_HITS} hits, then it breaks. Another shield adds more hits.`;
+    }
+    const previous = p.shieldHits;
+    p.shieldHits = Math.min(SHIELD_HITS_MAX, p.shieldHits + SHIELD_HITS);
+    return `Shield layers. ${p.shieldHits} hits left (was ${previous}).`;
+  },
+  dagger: gearEffect('dagger'),
+  bow: gearEffect('bow'),
+  spear: gearEffect('spear'),
+  axe: gearEffect('axe'),
+  mace: gearEffect('mace'),
+  whip: gearEffect('whip'),
+  ammo: (game) => {
+    const p = game.player;
+    const gained = addShots(game, AMMO_STONES);
+    return gained > 0
+      ? `Stones (:) — +${gained} shots (${p.shots}/${p.shotCap}).`
+      : `Stones (:) — pouch full (${p.shotCap}).`;
+  },
+  map: (game) => {
+    const { floor } = game;
+    for (let y = 0; y < floor.height; y++)
+      for (let x = 0; x < floor.width; x++) game.memory.seen.add(posKey({ x, y }));
+    game.memory.mapCharted = true;
+    if (floor.secret && !floor.secret.opened) {
+      floor.secret.hintFound = true;
+      game.stats.hintFound = true;
+      return 'Floor map (%) — layout charted. Soft wall marked ░ — bump to open.';
+    }
+    return 'Floor map (%) — the layout is charted. Fog stays until you look.';
+  },
+  veil: (game) => {
+    game.player.invisTurns += VEIL_TURNS;
+    return `Veil (v) — unseen for ${VEIL_TURNS} more turns (${game.player.invisTurns} left).`;
+  },
+  ward: (game) => {
+    game.player.wardTurns += WARD_TURNS;
+    return `Ward (u) — untouchable for ${WARD_TURNS} more turns (${game.player.wardTurns} left).`;
+  },
+  torch: (game) => {
+    game.player.torch = true;
+    return 'Torch (t) — wider circle in the dark. Sight is still limited; walls and closed doors block it.';
+  },
+  key: (game) => {
+    game.player.hasKey = true;
+    return 'Key (k) — unlocks the exit and locked chests.';
+  },
+  scrap: (game) => {
+    const secret = game.floor.secret;
+    if (secret) secret.hintFound = true;
+    game.stats.hintFound = true;
+    return secret && secret.hintText
+      ? `Scrap note: ${secret.hintText}`
+      : 'A scrap of parchment. Something about a soft wall.';
+  },
+  grenade: (game) =>
+    packLine(addOrdnance(game, 'grenade'), {
+      pack: `Grenade (ø) — pack grows. G to drop (fuse ${FUSE_TURNS}).`,
+      full: 'Grenade — pack stuffed.',
+      held: `Grenade (ø) — G to drop. Pops in ${FUSE_TURNS} turns. On it kills. Two away nicks. Three away is clear.`,
+    }),
+  mine: (game) =>
+    packLine(addOrdnance(game, 'mine'), {
+      pack: 'Mine (z) — pack grows. M to plant.',
+      full: 'Mine — pack stuffed.',
+      held: 'Mine (z) — M to plant. Arms when you leave. Steps trigger a blast that kills the center and fades out to 3.',
+    }),
+  chest: () => null,
+};
 
 /** Applies an item's effect and says its message (kind "item") unless silent; a chest does nothing. */
 export function applyItem(game: GameState, kind: ItemKind, silent = false): void {
-  const message = effect(game, kind);
+  // A kind outside the table (a damaged record) has no effect, as a chest has none.
+  const effect = Object.hasOwn(ITEM_EFFECTS, kind) ? ITEM_EFFECTS[kind] : undefined;
+  const message = effect === undefined ? null : effect(game);
   if (message !== null && !silent) say(game, message, 'item');
 }
 
