@@ -1,7 +1,7 @@
 // The player's actions: walking (with bumps, reach strikes, the exit and portals), the sling,
 // drinking and waiting. Each returns true when carried out and false, passing no turn, when refused.
 import { DIR_VECTORS, FOES, NOISE, chebyshev, floorHas, manhattan, samePos, slingRange } from '../core';
-import type { Direction, Enemy, Pos } from '../core';
+import type { Direction, Enemy, Pos, TileKind } from '../core';
 import type { GameState } from './state';
 import { isDirection } from './entry';
 import { floorHurt, strikeTile } from './combat';
@@ -44,7 +44,7 @@ function reachStrike(game: GameState, step: Pos, reach: number): number {
  */
 export function move(game: GameState, direction: Direction): boolean {
   if (game.status !== 'playing' || !isDirection(direction)) return false;
-  const { player, floor, stats } = game;
+  const { player } = game;
   const step = DIR_VECTORS[direction];
   const target = { x: player.pos.x + step.x, y: player.pos.y + step.y };
   const tile = tileAt(game, target);
@@ -64,11 +64,21 @@ export function move(game: GameState, direction: Direction): boolean {
     endTurn(game);
     return true;
   }
-  if (tile === 'exit' && floor.locked && !player.hasKey) {
+  if (tile === 'exit' && game.floor.locked && !game.player.hasKey) {
     say(game, 'The exit is locked.', 'info');
     return false;
   }
+  walk(game, direction, target, tile);
+  return true;
+}
 
+/**
+ * The walk itself onto target (whose tile was `tile` before the step): the flee count, mines, the
+ * door or the step's noise, the pick-up, burnt feet and the ember; then the exit (no foe turn), a
+ * portal, and the end of the turn.
+ */
+function walk(game: GameState, direction: Direction, target: Pos, tile: TileKind): void {
+  const { player, floor, stats } = game;
   const beside = floor.enemies.filter((e) => manhattan(e.pos, player.pos) === 1);
   const left = { x: player.pos.x, y: player.pos.y };
   player.pos = target;
@@ -77,7 +87,7 @@ export function move(game: GameState, direction: Direction): boolean {
   }
 
   armMines(game);
-  if (tripMine(game, target) && game.status !== 'playing') return true;
+  if (tripMine(game, target) && game.status !== 'playing') return;
   if (tile === 'door') {
     if (tileAt(game, target) === 'door') floor.tiles[target.y][target.x] = 'floor';
     say(game, 'You push the door open.', 'info');
@@ -88,7 +98,7 @@ export function move(game: GameState, direction: Direction): boolean {
   pickup(game);
   burnFeet(game, target);
   igniteLeft(game, left);
-  if (game.status !== 'playing') return true;
+  if (game.status !== 'playing') return;
 
   if (tileAt(game, target) === 'exit' && !isBonusArena(game)) {
     game.status = 'exit';
@@ -96,14 +106,13 @@ export function move(game: GameState, direction: Direction): boolean {
     say(game, 'You descend.', 'system');
     game.turn += 1;
     stats.turns = game.turn;
-    return true;
+    return;
   }
   if (tileAt(game, target) === 'portal') {
     tryPortalTravel(game);
-    if (game.status !== 'playing') return true;
+    if (game.status !== 'playing') return;
   }
   endTurn(game);
-  return true;
 }
 
 /** Shot priority: foes that can hit the player now first, then by damage and threat, nearer first. */
