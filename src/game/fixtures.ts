@@ -1,4 +1,5 @@
-// Chests, the soft wall and the portals: what happens when the player meets the floor's fixtures.
+// Chests, the soft wall, the portals and picking up: what happens when the player meets the floor's
+// fixtures and the items lying on it.
 import { AMMO_STONES, NOISE, floorPortals, samePos } from '../core';
 import type { ItemKind, Item, Player, Pos, Rng } from '../core';
 import type { GameState } from './state';

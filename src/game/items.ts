@@ -1,4 +1,4 @@
-// Pick-ups: the pouch, the pack, owned gear and every item's effect with its message.
+// Item effects: the pouch, the pack, owned gear and every item's effect with its message, by kind.
 import {
   AMMO_STONES,
   FUSE_TURNS,

@@ -1,4 +1,4 @@
-// The message log's entry record and the wording of a death's cause.
+// The message log: its entry record, saying a line, and the wording of a death's cause.
 
 /** How a log line is coloured on the board: plain, system notice, item, harm to the player, a hit landed. */
 export type LogKind = 'info' | 'system' | 'item' | 'hurt' | 'hit';
