@@ -1,8 +1,10 @@
-// The shared vocabulary of the game: geometry, randomness, catalogues, curves and records.
+// The shared vocabulary of the game: geometry, randomness, catalogues, curves, the arena's schedule and
+// foe table, and records.
 export * from './geometry';
 export * from './rng';
 export * from './catalogues';
 export * from './curves';
+export * from './arena';
 export * from './floor';
 export * from './brief';
 export * from './kit';

@@ -28,6 +28,7 @@ export { isInteger, clampInt, normalizeWord, matchWord, matchOr } from './words'
 export {
   requestFloor,
   runDirector,
+  tutorialFloor,
   buildAndValidate,
   rebuildByRules,
   withMight,

@@ -1,10 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
-import { buildTutorialFloor } from '../floorgen';
+import { buildArenaFloor, buildTutorialFloor } from '../floorgen';
 import { buildFloor } from '../floorgen/build-floor';
 import type { Brief, Floor, Hazard } from '../core';
 import { Game } from './game';
-import { buildArenaFloor } from './arena';
 import { gameFromAscii, stateOf } from './test-map';
 import { ACTION_WORDS, performAction, type ActionWord } from './action-words';
 

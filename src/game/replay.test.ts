@@ -5,10 +5,9 @@ import { describe, it, expect } from 'vitest';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Rng, type Brief, type Hazard } from '../core';
-import { buildTutorialFloor } from '../floorgen';
+import { buildArenaFloor, buildTutorialFloor } from '../floorgen';
 import { buildFloor } from '../floorgen/build-floor';
 import { Game } from './game';
-import { buildArenaFloor } from './arena';
 import { gameFromAscii } from './test-map';
 import { ACTION_WORDS, performAction } from './action-words';
 

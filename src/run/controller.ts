@@ -6,7 +6,7 @@ import type { GameMode } from '../director/remote';
 import type { Tracker } from '../director/tracker';
 import { prefetch, runHealthCheck, switchGameMode } from './director-link';
 import { endFloor, type FloorOutcome } from './floor-end';
-import { enterFloor, newRun, openingFloor, reenterLesson, skipLesson } from './floor-flow';
+import { enterFloor, newRun, openingFloor, reenterTutorial, skipLesson } from './floor-flow';
 import { askNewRun, confirmGiveUp, restartRun } from './give-up';
 import { jumpFloor, rebuildFloor } from './jump';
 import { resumeRun, type ResumeFlow, type ResumeOutcome } from './resume';
@@ -63,7 +63,7 @@ export function act(run: Run, action: unknown): boolean {
 }
 
 /** The floor entries the resume paths use. */
-export const resumeFlow: ResumeFlow = { enterFloor, openingFloor, reenterLesson };
+export const resumeFlow: ResumeFlow = { enterFloor, openingFloor, reenterTutorial };
 
 /**
  * The last start-up step: resumes the saved run, or starts a new run on the lesson floor when there is

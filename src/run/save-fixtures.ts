@@ -2,7 +2,7 @@
 // an in-memory store, and a run part-way through floor 1 with something of every kind of saved state
 // (moved foes, taken items, devices, explored squares).
 import type { Game } from '../game/game';
-import { enterFloor, openingFloor, reenterLesson } from './floor-flow';
+import { enterFloor, openingFloor, reenterTutorial } from './floor-flow';
 import type { ResumeFlow } from './resume';
 import { createRun, type Run } from './run-state';
 import type { KeyValueStore } from './store';
@@ -54,7 +54,7 @@ export function testRun(store: KeyValueStore, view: QuietView = quietView()): Ru
 }
 
 /** The controller's floor entries, as start-up hands them to the resume. */
-export const flow: ResumeFlow = { enterFloor, openingFloor, reenterLesson };
+export const flow: ResumeFlow = { enterFloor, openingFloor, reenterTutorial };
 
 /** One turn: the first step that the floor allows (trying a turning order), else a wait. */
 function step(game: Game): void {

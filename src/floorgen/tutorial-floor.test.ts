@@ -1,10 +1,10 @@
 import { describe, it, expect } from 'vitest';
 import type { Floor, Profile } from '../core';
 import { checkFloorInvariants } from './invariants';
-import { TUTORIAL_HINT, buildTutorialFloor, tutorialBrief, tutorialPrepared } from './tutorial';
+import { TUTORIAL_HINT, buildTutorialFloor, tutorialBrief, tutorialPrepared } from './tutorial-floor';
 import { validateFloor } from './validate';
 
-// The lesson map as it is drawn for players: '░' is the soft wall, 'E' the exit, 'S' the start.
+// The tutorial map as it is drawn for players: '░' is the soft wall, 'E' the exit, 'S' the start.
 const LESSON_MAP = [
   '################',
   '#S..!.........##',
@@ -63,7 +63,7 @@ const PROFILE: Profile = {
   theme: 'default',
 };
 
-describe('the lesson floor', () => {
+describe('the tutorial floor', () => {
   it('is the drawn 16 by 8 map with its foes, items and soft wall', () => {
     const floor = buildTutorialFloor();
     expect(draw(floor)).toEqual(LESSON_MAP);
@@ -147,7 +147,7 @@ describe('the lesson floor', () => {
 });
 
 describe('tutorialBrief', () => {
-  it('describes the lesson with the fixed keys and texts, and no hazards list', () => {
+  it('describes the tutorial floor with the fixed keys and texts, and no hazards list', () => {
     const brief = tutorialBrief();
     expect(Object.keys(brief)).toEqual([
       'layout',
@@ -188,7 +188,7 @@ describe('tutorialBrief', () => {
 });
 
 describe('tutorialPrepared', () => {
-  it('wraps a fresh, validated lesson floor with the authored notes and log', () => {
+  it('wraps a fresh, validated tutorial floor with the authored notes and log', () => {
     const prepared = tutorialPrepared(PROFILE);
     expect(prepared.validation).toEqual({
       ok: true,
@@ -216,7 +216,7 @@ describe('tutorialPrepared', () => {
   });
 
   it('validates at the Profile’s hit points and ignores its recent taunts', () => {
-    // The potion on the path adds 5, so only a share below zero makes the lesson floor tough.
+    // The potion on the path adds 5, so only a share below zero makes the tutorial floor tough.
     expect(tutorialPrepared({ ...PROFILE, hp_pct: 0 }).validation.issues).toEqual([]);
     expect(tutorialPrepared({ ...PROFILE, hp_pct: -25 }).validation.issues).toEqual([
       { check: 'resource_sanity', message: 'tough floor: expected 3.0 dmg vs 2.5 hp', severity: 'warn' },

@@ -1,10 +1,17 @@
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
-import { FOES, floorFromAscii, foeHp, manhattan, newBuildNotes, posKey } from '../core';
-import type { Floor, Prepared, Profile } from '../core';
-import { checkFloorInvariants, validateFloor } from '../floorgen';
-import { ARENA_FOE_WEIGHTS, ARENA_TAUNT, arenaBrief, arenaStartCount, inArenaEdgeBand } from './arena-rules';
-import { arenaPackSeed, arenaPrepared, buildArenaFloor, ensureArena } from './arena-floor';
+import { ARENA_FOE_WEIGHTS, FOES, foeHp, inArenaEdgeBand, manhattan, newBuildNotes, posKey } from '../core';
+import type { Floor, Profile } from '../core';
+import {
+  ARENA_TAUNT,
+  arenaBrief,
+  arenaPackSeed,
+  arenaPrepared,
+  arenaStartCount,
+  buildArenaFloor,
+} from './arena-floor';
+import { checkFloorInvariants } from './invariants';
+import { validateFloor } from './validate';
 
 const profile = (over: Partial<Profile> = {}): Profile => ({
   floor_next: 24,
@@ -30,6 +37,19 @@ const profile = (over: Partial<Profile> = {}): Profile => ({
 const summary = (floor: Floor): string[] => floor.enemies.map((e) => `${e.type}@${posKey(e.pos)}`);
 
 describe('buildArenaFloor', () => {
+  it.each([
+    [1, 22],
+    [1.49, 22],
+    [1.5, 26],
+    [2.49, 26],
+    [2.5, 30],
+    [3, 30],
+    [9, 30],
+    [Number.NaN, 22],
+  ])('the opening pack at might %s has %s foes', (might, count) => {
+    expect(arenaStartCount(might)).toBe(count);
+  });
+
   it.each([
     // floor, width, height, start, exit
     [25, 24, 20, '12,10', '22,18'],
@@ -163,40 +183,5 @@ describe('arenaPrepared', () => {
     const prepared = arenaPrepared(null as unknown as Profile, 25, 1);
     expect(prepared.floor.enemies).toHaveLength(22);
     expect(prepared.profile).toMatchObject({ floor_next: 25, might: 1.25 });
-  });
-});
-
-describe('ensureArena', () => {
-  const ordinary = (n: number): Prepared => ({
-    floor: floorFromAscii(['#####', '#@.>#', '#####'], { number: n }),
-    validation: { ok: true, issues: [], shortestPath: 2, threat: 0, expectedDamage: 0 },
-    notes: newBuildNotes(),
-    source: 'mock',
-    attempts: ['built'],
-    profile: profile({ floor_next: n }),
-  });
-
-  it('replaces an ordinary floor handed in for an arena depth', () => {
-    const out = ensureArena(ordinary(50), profile(), 50, 31);
-    expect(out.floor).toMatchObject({ number: 50, seed: 31, bonusArena: true });
-    expect(out.attempts).toEqual(['authored survival arena']);
-  });
-
-  it('passes the arena of that depth through unchanged', () => {
-    const arena = arenaPrepared(profile(), 50, 8);
-    expect(ensureArena(arena, profile(), 50, 9)).toBe(arena);
-  });
-
-  it('replaces an arena of another depth, and a damaged record', () => {
-    expect(ensureArena(arenaPrepared(profile(), 25, 8), profile(), 50, 9).floor.number).toBe(50);
-    const broken = { floor: null } as unknown as Prepared;
-    expect(ensureArena(broken, profile(), 75, 2).floor.number).toBe(75);
-  });
-
-  it('leaves every other floor alone', () => {
-    const plain = ordinary(7);
-    expect(ensureArena(plain, profile(), 7, 1)).toBe(plain);
-    const broken = { floor: null } as unknown as Prepared;
-    expect(ensureArena(broken, profile(), 24, 1)).toBe(broken);
   });
 });

@@ -1,23 +1,23 @@
-// The lesson floor (floor 0): a fixed, hand-made 16 by 8 floor that shows every basic rule once.
+// The tutorial floor, number 0: a fixed, hand-made 16 by 8 floor that shows every basic rule once.
 import { FOES, newBuildNotes } from '../core';
 import type { Brief, Enemy, Floor, Item, Pos, Prepared, Profile, TileKind } from '../core';
 import { readList, readRecord } from './floor-read';
 import { validateFloor } from './validate';
 
-/** The lesson floor's taunt. */
+/** The tutorial floor's taunt. */
 export const TUTORIAL_TAUNT = 'Lesson floor. Skip if you already know.';
 
-/** The lesson floor's hint text, read from the scrap beside the soft wall. */
+/** The tutorial floor's hint text, read from the scrap beside the soft wall. */
 export const TUTORIAL_HINT = 'The wall east of the scrap gives a little.';
 
-/** The one line the lesson maker writes into its `attempts` log. */
+/** The one line the tutorial floor maker writes into its `attempts` log. */
 export const TUTORIAL_ATTEMPT = 'authored tutorial';
 
 const WIDTH = 16;
 const HEIGHT = 8;
 
 /**
- * A new copy of the lesson floor's Brief. It only describes the floor (for the developer panel and the
+ * A new copy of the tutorial floor's Brief. It only describes the floor (for the developer panel and the
  * narration); the floor is not built from it, and where the two differ the floor wins.
  */
 export function tutorialBrief(): Brief {
@@ -53,7 +53,7 @@ function set(tiles: TileKind[][], p: Pos, kind: TileKind): void {
   tiles[p.y][p.x] = kind;
 }
 
-/** The lesson map, drawn in a fixed order: rock, the upper room, its door, the lower room, then the details. */
+/** The tutorial map, drawn in a fixed order: rock, the upper room, its door, the lower room, then the details. */
 function tutorialTiles(softWall: Pos, chamber: Pos, exit: Pos): TileKind[][] {
   const tiles: TileKind[][] = Array.from({ length: HEIGHT }, () => Array<TileKind>(WIDTH).fill('wall'));
   fillRect(tiles, 1, 1, 13, 2, 'floor');
@@ -72,7 +72,7 @@ function tutorialFoe(id: number, type: 'rat' | 'archer', pos: Pos, hp: number): 
 }
 
 /**
- * A new lesson floor, the same every time and drawn without any random numbers. Each call returns a
+ * A new tutorial floor, the same every time and drawn without any random numbers. Each call returns a
  * fresh record sharing nothing with earlier ones, since a Game changes its floor in place.
  */
 export function buildTutorialFloor(): Floor {
@@ -132,7 +132,7 @@ function copyProfile(profile: Profile): Profile {
 }
 
 /**
- * The lesson floor as a `Prepared` record for a new run: a fresh floor, its validation at the Profile's
+ * The tutorial floor as a `Prepared` record for a new run: a fresh floor, its validation at the Profile's
  * `hp_pct` with no recent taunts and might 1, one layout attempt and nothing degraded, source "mock",
  * the one attempt line "authored tutorial", and a copy of the Profile with `floor_next` 0. It has no
  * `model` and no `latencyMs`. The given Profile is not changed.

@@ -1,21 +1,57 @@
-// The survival arena's floor maker: the open hall with its opening pack, the Prepared wrapper the
-// director pipeline and the run controller hand over, and the swap that puts the arena on its depths.
-import { Rng, cleanMight, floorSide, makeEnemy, newBuildNotes, posKey, profileMight } from '../core';
-import type { Floor, Prepared, Profile, TileKind } from '../core';
-import { validateFloor } from '../floorgen';
+// The survival arena's floor maker: the open hall with its opening pack, its authored Brief, and the
+// Prepared wrapper the director pipeline hands out on every arena depth.
 import {
-  ARENA_PACK_GAP,
-  ARENA_TAUNT,
-  arenaBrief,
+  ARENA_FOE_CAP,
+  Rng,
   arenaSpawnCells,
-  arenaStartCount,
+  cleanMight,
+  floorSide,
   inArenaEdgeBand,
-  isArenaFloor,
+  makeEnemy,
+  newBuildNotes,
   pickArenaFoe,
-} from './arena-rules';
+  posKey,
+  profileMight,
+  roundHalfUp,
+} from '../core';
+import type { Brief, Floor, Prepared, Profile, TileKind } from '../core';
+import { validateFloor } from './validate';
+
+/** Foes on the floor when it opens, at might up to 1.49. */
+export const ARENA_START_FOES = 22;
+/** The arena floor's taunt. */
+export const ARENA_TAUNT = 'Survival. Waves until you fall.';
+/** Least Manhattan distance from the start for the opening pack. */
+export const ARENA_PACK_GAP = 5;
 
 /** The maker's one log line on every arena Prepared record. */
 export const ARENA_ATTEMPT_LINE = 'authored survival arena';
+
+/** Foes in the opening pack: 22 at might 1 to 1.49, 26 at 1.5 to 2.49, 30 at 2.5 to 3 (never above the cap). */
+export function arenaStartCount(might: number): number {
+  const strength = Math.max(0, roundHalfUp(cleanMight(might)) - 1);
+  return Math.min(ARENA_FOE_CAP, ARENA_START_FOES + 4 * strength);
+}
+
+/**
+ * The arena's authored Brief, a fresh record on every call: an open "arena" hall, one rat request, no
+ * items, no hazard, twist or secret. Shown in the developer panel and read by the narration, never built from.
+ */
+export function arenaBrief(): Brief {
+  return {
+    layout: 'arena',
+    size: 'large',
+    chokepoints: 0,
+    rooms: 1,
+    enemies: [{ type: 'rat', count: 1, place: 'open_room' }],
+    items: [],
+    hazard: 'none',
+    twist: 'none',
+    secret: { kind: 'none', place: 'dead_end_wall', reward: 'none', hint: false },
+    taunt: ARENA_TAUNT,
+    reason: 'authored survival arena every 25 floors: center start, endless melee+shooters, die to continue',
+  };
+}
 
 /** Mixed into the build seed for the opening pack's generator. */
 const PACK_SEED_MIX = 723717;
@@ -132,16 +168,4 @@ export function arenaPrepared(profile: Profile, n: number, s: number): Prepared 
     attempts: [ARENA_ATTEMPT_LINE],
     profile: copy,
   };
-}
-
-/**
- * The arena in place of `prepared` when n is an arena floor and the prepared floor is not an arena
- * floor numbered n (also when the record is damaged); otherwise `prepared` itself, unchanged.
- */
-export function ensureArena(prepared: Prepared, profile: Profile, n: number, s: number): Prepared {
-  if (!isArenaFloor(n)) return prepared;
-  const floor: Partial<Floor> | null | undefined = prepared?.floor;
-  const isArena =
-    typeof floor === 'object' && floor !== null && floor.bonusArena === true && floor.number === n;
-  return isArena ? prepared : arenaPrepared(profile, n, s);
 }
