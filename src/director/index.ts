@@ -45,15 +45,8 @@ export { mockDirector, remoteDirector, pickDirector, readReply, GAME_MODES } fro
 export type { Director, DirectorOutcome, GameMode, RemoteOptions, DirectorChoice } from './remote';
 export { newCancelHandle, resolveDirectorBase, isSuccessStatus, REPLY_BYTE_CAP } from './http';
 export type { CancelHandle, HttpClient, HttpResult, HttpRequestOptions } from './http';
-export {
-  startDirectorJob,
-  maybePrefetch,
-  prefetchDue,
-  setGameMode,
-  modeForSelector,
-  selectorForMode,
-  PHONE_AWAKE_REFUSED,
-} from './job';
+export { maybePrefetch, prefetchDue } from './prefetch';
+export { startDirectorJob, setGameMode, modeForSelector, selectorForMode, PHONE_AWAKE_REFUSED } from './job';
 export type { DirectorJob, FloorInPlay, JobHost, ModeHost, HealthLine } from './job';
 export { checkHealth, healthLine, HEALTH_TIMEOUT_MS } from './health';
 export type { HealthHost } from './health';

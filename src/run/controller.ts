@@ -2,9 +2,10 @@
 // game), start-up, and the controller record the browser wires its input and debug handle to.
 import type { Game } from '../game/game';
 import { ACTION_WORDS, performAction, type ActionWord } from '../game/action-words';
+import { maybePrefetch } from '../director';
 import type { GameMode } from '../director/remote';
 import type { Tracker } from '../director/tracker';
-import { prefetch, runHealthCheck, switchGameMode } from './director-link';
+import { jobHost, runHealthCheck, switchGameMode } from './director-link';
 import { endFloor, type FloorOutcome } from './floor-end';
 import { enterFloor, newRun, openingFloor, reenterTutorial, skipLesson } from './floor-flow';
 import { askNewRun, confirmGiveUp, restartRun } from './give-up';
@@ -58,7 +59,7 @@ export function act(run: Run, action: unknown): boolean {
   soundAfterAction(run, linesAfter(game.log, before));
   const outcome = floorOutcome(game);
   if (outcome !== null) void track(run, endFloor(run, outcome));
-  else prefetch(run);
+  else maybePrefetch(jobHost(run));
   return true;
 }
 
