@@ -120,7 +120,7 @@ function builtBrief(hazards: Hazard[]): Brief {
 const actions = fc.array(fc.constantFrom(...ACTION_WORDS), { minLength: 1, maxLength: 160 });
 
 describe('long random play', () => {
-  it('keeps every invariant on the lesson floor', () => {
+  it('keeps every invariant on the tutorial floor', () => {
     fc.assert(
       fc.property(actions, (list) => play(new Game(buildTutorialFloor()), list)),
       { numRuns: 60 },

@@ -101,7 +101,10 @@ function builtBrief(hazards: Hazard[], twist: Brief['twist']): Brief {
   };
 }
 
-/** The games replayed: hand-drawn floors with most foe kinds, built floors, the lesson floor, an arena. */
+/**
+ * The games replayed: hand-drawn floors with most foe kinds, built floors, the tutorial floor (listed
+ * as "lesson floor", the name its section has always had in the record), an arena.
+ */
 const GAMES: { name: string; make: () => Game }[] = [
   {
     name: 'drawn spikes and ambush',
