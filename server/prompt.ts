@@ -41,6 +41,8 @@ function ruleExample(floor: number, seed: number, change: (p: Profile) => Profil
   const empty = buildProfile({ history: [], deaths: [], taunts: [], theme: 'crypt' }, floor, 10);
   const profile = change(empty);
   const { hazards: _hazards, ...brief }: Brief = writeBrief(profile, seed);
+  // The rules mark their own reasons; the model writes its own.
+  brief.reason = brief.reason.replace(/^mock: /, '');
   return `Profile tags ${JSON.stringify(profile.tags)} on floor ${floor}:\n${JSON.stringify(brief)}`;
 }
 
