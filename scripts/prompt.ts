@@ -1,7 +1,7 @@
 // Prints the director server's system prompt for one floor, so a designer can read what the model is
 // told: `npm run prompt -- <floor> [might]`. The token count at the end is a rough estimate.
 import { floorMight } from '../src/core';
-import { estimateTokens, systemPrompt } from '../server/prompt';
+import { estimateTokens, systemPrompt } from '../server';
 
 const [floorArg, mightArg] = process.argv.slice(2);
 const floor = Number(floorArg ?? '1');

@@ -46,7 +46,7 @@ describe.each(PROTOCOLS)('POST /api/brief on %s', (protocol) => {
       });
     }
     await settle();
-    expect(tally).toEqual({ replies: 1, clean: 1, schema: 1, validator: tally.validator });
+    expect(tally).toEqual({ replies: 1, clean: 1, schema: 1, validator: 1 });
   });
 
   it('passes on what the model said, prose, fences and broken Briefs alike, and tallies them', async () => {
