@@ -44,8 +44,9 @@ export function isFixture(game: Game, pos: Pos): boolean {
 
 /**
  * The squares a collapse may seal: "floor" squares at Manhattan 3 or more from the player that are not
- * the start, exit or a portal and hold no foe and no item, in reading order; those in raw sight when any
- * are, else those never seen.
+ * the start, exit or a portal and hold no foe, no item and no primed bomb or mine (a sealed device
+ * would be lost inside the rock), in reading order; those in raw sight when any are, else those never
+ * seen.
  */
 function collapsePool(game: Game): Pos[] {
   const { floor, player } = game;
@@ -54,7 +55,7 @@ function collapsePool(game: Game): Pos[] {
     for (let x = 0; x < floor.width; x++) {
       const p = { x, y };
       if (floor.tiles[y][x] !== 'floor' || manhattan(p, player.pos) < COLLAPSE_MIN_DISTANCE) continue;
-      if (isFixture(game, p) || game.enemyAt(p) || game.itemAt(p)) continue;
+      if (isFixture(game, p) || game.enemyAt(p) || game.itemAt(p) || game.deviceAt(p)) continue;
       candidates.push(p);
     }
   }
