@@ -3,8 +3,8 @@
 // the next floor behind the thinking card, show the floor's receipt card, and enter the next floor.
 import { BASE_HP, kitCounts, snapshotKit } from '../core';
 import type { FloorStats, Prepared } from '../core';
-import { overlayCard, type CardKind } from '../director/cards';
-import { appendLines } from '../director/line-lists';
+import { CARD_SENTENCES, overlayCard, type CardKind } from '../director/cards';
+import { appendLines, sentences } from '../director/line-lists';
 import { floorReceipt, profileReceipt } from '../director/receipts';
 import { Tracker } from '../director/tracker';
 import { nextFloorNumber } from '../game/arena';
@@ -164,6 +164,21 @@ async function designNext(run: Run, end: FloorEnd): Promise<Prepared> {
   return next;
 }
 
+/** Every sentence of a text, in order. */
+const allSentences = (text: string): string[] => sentences(text, Number.MAX_SAFE_INTEGER);
+
+/**
+ * The card's text with the floor-clear sentences its sentence cap cut off added after it. The card
+ * keeps only the receipt's first sentences, which a long floor receipt fills on its own; the
+ * floor-clear lines (at the receipt's end) explain the gifts just handed out, so the part of them the
+ * card did not show is added back: only that part, so a line the cut split in two is never repeated.
+ */
+export function withCutClearLines(cardText: string, receipt: string, clearLines: readonly string[]): string {
+  const all = allSentences(receipt);
+  const clear = clearLines.reduce((n, line) => n + allSentences(line).length, 0);
+  return appendLines(cardText, all.slice(Math.max(CARD_SENTENCES, all.length - clear)));
+}
+
 /** The floor's receipt card, shown until its primary button is pressed. */
 async function showEndCard(run: Run, end: FloorEnd, next: Prepared): Promise<void> {
   const receipt = appendLines(floorReceipt(end.stats, next.profile, next.floor), end.clearLines);
@@ -180,11 +195,7 @@ async function showEndCard(run: Run, end: FloorEnd, next: Prepared): Promise<voi
     overlay = end.survival ? 'continue' : 'death';
   } else kind = end.finished === 1 ? 'notice' : 'clear';
   const card = overlayCard(kind, receipt, null, number, cause, end.survival);
-  // The card keeps only the receipt's first sentences, which a long floor receipt fills on its own; the
-  // floor-clear lines explain the gifts just handed out, so any the card cut off are added after it.
-  const shown = `${card.title} ${card.text}`;
-  const cut = end.clearLines.filter((line) => !shown.includes(line.trim()));
-  const cardText = appendLines(card.text, cut);
+  const cardText = withCutClearLines(card.text, receipt, end.clearLines);
   const text = end.outcome === 'death' && end.taxLine !== null ? `${cardText} ${end.taxLine}` : cardText;
   // A view that cannot wait for the button lets the run go on to the next floor.
   await askOverlay(run, overlayRequest(card.title, text, false, sealLine, overlay), 'primary');
