@@ -119,8 +119,16 @@ function settleFloor(run: Run, game: Game, outcome: FloorOutcome): FloorEnd {
 }
 
 /**
+ * How long the floor end waits for the director when the thinking card could not be shown (so no one
+ * can press "Use fallback now") before it acts as if the button had been pressed.
+ */
+export const UNSHOWN_CARD_WAIT_MS = 15_000;
+
+/**
  * The wait: a new job for the next floor behind the thinking card; "Use fallback now" cancels
- * it and asks the rule-based fallback at once, without the director server. The first result wins.
+ * it and asks the rule-based fallback at once, without the director server. A card the view cannot
+ * show counts as that press after `UNSHOWN_CARD_WAIT_MS`, so a director that never answers cannot keep
+ * the run busy for ever. The first result wins.
  */
 async function designNext(run: Run, end: FloorEnd): Promise<Prepared> {
   dropPendingJob(run);
@@ -132,36 +140,53 @@ async function designNext(run: Run, end: FloorEnd): Promise<Prepared> {
   const request = overlayRequest(card.title, card.text, true, receipt, 'thinking');
   const next = await new Promise<Prepared>((resolve) => {
     let done = false;
+    let timer: unknown = null;
     const take = (prepared: Prepared): void => {
       if (done) return;
       done = true;
+      if (timer !== null) clearTimer(run, timer);
       resolve(prepared);
     };
     const fallBack = (): void => {
       const profile = run.tracker.build(end.next, hp);
       void requestRunFloor(run, profile, end.next, runFloorSeed(run, end.next), null, 'fallback').then(take);
     };
+    const useFallbackNow = (): void => {
+      if (done) return;
+      job.abort.cancel();
+      fallBack();
+    };
+    const unshown = (): void => {
+      if (done) return;
+      try {
+        timer = run.deps.timers.setTimeout(useFallbackNow, UNSHOWN_CARD_WAIT_MS);
+      } catch {
+        useFallbackNow();
+      }
+    };
     job.promise.then(take, fallBack);
     let pressed: Promise<unknown>;
     try {
       pressed = run.deps.view.showOverlay(request);
     } catch {
-      pressed = new Promise(() => {});
+      pressed = Promise.reject(new Error('thinking card not shown'));
     }
-    pressed.then(
-      () => {
-        if (done) return;
-        job.abort.cancel();
-        fallBack();
-      },
-      () => {},
-    );
+    pressed.then(useFallbackNow, unshown);
   });
   if (run.pendingJob === job) run.pendingJob = null;
   viewCall(run, (view) => view.refreshNextState());
   run.floorNumber = end.next;
   if (end.outcome === 'exit') noteCleared(run.deps.store, end.finished);
   return next;
+}
+
+/** Clears a timer; one that cannot be cleared fires into a finished wait, which ignores it. */
+function clearTimer(run: Run, timer: unknown): void {
+  try {
+    run.deps.timers.clearTimeout(timer);
+  } catch {
+    // See above.
+  }
 }
 
 /** Every sentence of a text, in order. */
