@@ -10,7 +10,7 @@ import { DAMAGED_LINE, OVERSIZED_LINE, RESUME_NOTES, STALE_ARENA_LINE, resumeRun
 import { isOpenSquare, isPlayableFrom } from './playable-floor';
 import type { Run } from './run-state';
 import { SEALS_KEY } from './seals';
-import { SAVE_DEBOUNCE_MS, scheduleSave, writeSave } from './save';
+import { SAVE_DEBOUNCE_MS, SAVE_FAILED_LINE, scheduleSave, writeSave } from './save';
 import { SAVE_KEY } from './save-record';
 import { SETTINGS_KEY } from './settings';
 import {
@@ -116,6 +116,62 @@ describe('writing the save', () => {
     const run = playedRun(fullStore());
     expect(() => writeSave(run)).not.toThrow();
     expect(() => writeSave({ ...run, deps: { ...run.deps, store: throwingStore } })).not.toThrow();
+  });
+});
+
+describe('a save that must fit and must be written', () => {
+  it('stays under 256 KB deep into a long run and keeps what the Profile reads', () => {
+    const store = memoryStore();
+    const run = playedRun(store);
+    const game = gameOf(run);
+    const stats = { ...game.stats, damageTakenBy: { archer: 3, rat: 2, lava: 1 } };
+    for (let n = 1; n <= 5000; n++) {
+      run.tracker.record({
+        ...stats,
+        floor: n,
+        died: n % 3 === 0,
+        deathCause: n % 3 === 0 ? 'archer' : null,
+      });
+      run.tracker.rememberTaunt(`Floor ${n} remembers how you walked in, and it waits.`);
+      run.runLog.push({ ...run.runLog[0], floor: n, stats: { ...stats, floor: n } });
+    }
+    for (let y = 0; y < game.floor.height; y++)
+      for (let x = 0; x < game.floor.width; x++) {
+        game.seen.add(`${x},${y}`);
+        game.visited.add(`${x},${y}`);
+      }
+    writeSave(run);
+    const text = store.get(SAVE_KEY) ?? '';
+    expect(text.length).toBeLessThan(256 * 1024);
+    const resumed = resumeOn(store);
+    expect(resumed.outcome).toBe('resumed');
+    expect(resumed.run.tracker.build(5001, 7)).toEqual(run.tracker.build(5001, 7));
+    expect(resumed.run.tracker.deaths).toHaveLength(run.tracker.deaths.length);
+    expect(resumed.run.runLog.at(-1)?.floor).toBe(5000);
+  });
+
+  it('says once that the store is full, and again only after a save got through', () => {
+    let refuse = true;
+    const inner = memoryStore();
+    const store: KeyValueStore = {
+      ...inner,
+      set: (key, value) => {
+        if (refuse) throw new Error('quota');
+        inner.set(key, value);
+      },
+    };
+    const run = playedRun(store);
+    const said = (): number => logTexts(gameOf(run)).filter((t) => t === SAVE_FAILED_LINE).length;
+    writeSave(run);
+    writeSave(run);
+    expect(said()).toBe(1);
+    expect(gameOf(run).log.at(-1)).toMatchObject({ text: SAVE_FAILED_LINE, kind: 'system' });
+    refuse = false;
+    writeSave(run);
+    expect(inner.get(SAVE_KEY)).not.toBeNull();
+    refuse = true;
+    writeSave(run);
+    expect(said()).toBe(2);
   });
 });
 
