@@ -13,7 +13,7 @@ export {
   FRESH_RECEIPT,
   BALANCED_RECEIPT,
 } from './receipts';
-export { overlayCard, epitaph, adviceFor } from './cards';
+export { overlayCard, epitaph, adviceFor, CARD_SENTENCES } from './cards';
 export type { Card, CardKind, EpitaphFacts } from './cards';
 export { sourcePlural, withArticle, countOf, percentOf } from './wording';
 export { writeBrief } from './write-brief';
