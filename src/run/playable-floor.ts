@@ -1,7 +1,7 @@
 // What play needs of a floor read back from a save. This is not the check of a freshly built floor:
 // in the middle of a floor foes wait on cooldowns, chests are spent and the player stands anywhere, and
 // all of that must resume as saved. It asks only what a resumed Game cannot do without.
-import { breadthFirst, isWalkable, posKey, samePos } from '../core';
+import { breadthFirst, floorHazards, isWalkable, posKey, samePos } from '../core';
 import type { Floor, Pos } from '../core';
 
 /** The floor numbers a save may hold; anything else is damage. */
@@ -33,10 +33,12 @@ export function soundPieces<T extends { id: number; pos: Pos }>(floor: Pick<Floo
 /**
  * True when a saved floor can be played on from `player`: the player stands on an open square of the
  * grid, the exit is an open square apart from the start, and the player can walk to it (a closed soft
- * wall counts as rock).
+ * wall counts as rock). A collapsing ceiling turns floor to rock in play and may wall the player in for
+ * real, so on such a floor the walk to the exit is not asked for.
  */
 export function isPlayableFrom(floor: Floor, player: Pos): boolean {
   if (!isOpenSquare(floor, player) || !isOpenSquare(floor, floor.exit)) return false;
   if (samePos(floor.start, floor.exit)) return false;
+  if (floorHazards(floor).includes('collapsing')) return true;
   return breadthFirst(floor.tiles, player).dist.has(posKey(floor.exit));
 }
