@@ -160,11 +160,11 @@ function resumeExit(run: Run, flow: ResumeFlow, save: LoadedSave): ResumeOutcome
 /**
  * An oversized, stale or damaged floor: rebuilt by rule for `BASE_HP`, with the saved player (kit
  * repaired for the floor, on the start, HP at most the maximum) on a fresh, unexplored floor. A
- * damaged lesson floor is the lesson again.
+ * damaged tutorial floor is that floor again.
  */
 function resumeRebuilt(run: Run, flow: ResumeFlow, save: LoadedSave, reason: RebuildReason): ResumeOutcome {
   if (save.floorNumber === 0) {
-    flow.reenterLesson(run);
+    flow.reenterTutorial(run);
     return 'rebuilt';
   }
   const { note, line } = REBUILDS[reason];
