@@ -106,171 +106,191 @@ const IDLE_PRESS: Press = {
   ringOpened: false,
 };
 
-/** Makes the gesture machine of one board area. */
-export function boardGestures(deps: BoardGestureDeps): BoardGestures {
-  const pointers = new Map<number, Point>(); // active pointers, in the order they went down
-  let press: Press = { ...IDLE_PRESS };
-  let two: TwoFinger = {
-    active: false,
-    startDistance: 1,
-    startScale: 1,
-    anchor: { x: 0, y: 0 },
-    lastMid: { x: 0, y: 0 },
+/** One board area's gesture state; the free functions below drive it. */
+interface Gestures {
+  readonly deps: BoardGestureDeps;
+  /** Active pointers, in the order they went down. */
+  readonly pointers: Map<number, Point>;
+  press: Press;
+  two: TwoFinger;
+  /** The long press timer's handle, or null. */
+  longPress: unknown;
+  /** Walks a flick's direction while the finger stays down. */
+  readonly walk: ReturnType<typeof holdRepeat>;
+}
+
+function cancelLongPress(g: Gestures): void {
+  if (g.longPress !== null) g.deps.timers.cancel(g.longPress);
+  g.longPress = null;
+}
+
+function endPress(g: Gestures): void {
+  g.press.on = false;
+  g.walk.stop();
+  cancelLongPress(g);
+}
+
+function firstTwo(g: Gestures): [Point, Point] {
+  const [a, b] = [...g.pointers.values()];
+  return [a, b];
+}
+
+function toArea(g: Gestures, p: Point): Point {
+  const o = g.deps.areaOrigin();
+  return { x: p.x - o.x, y: p.y - o.y };
+}
+
+function startTwoFinger(g: Gestures): void {
+  const [a, b] = firstTwo(g);
+  const mid = midpoint(a, b);
+  const view = g.deps.view();
+  g.two = {
+    active: true,
+    startDistance: Math.max(1, distance(a, b)),
+    startScale: view.scale,
+    anchor: boardPointAt(view, toArea(g, mid)),
+    lastMid: mid,
     pinched: false,
     panned: false,
   };
-  let longPress: unknown = null;
-  const walk = holdRepeat(deps.timers);
+  endPress(g);
+  for (const id of g.pointers.keys()) g.deps.release(id);
+}
 
-  const cancelLongPress = (): void => {
-    if (longPress !== null) deps.timers.cancel(longPress);
-    longPress = null;
-  };
-
-  const endPress = (): void => {
-    press.on = false;
-    walk.stop();
-    cancelLongPress();
-  };
-
-  const firstTwo = (): [Point, Point] => {
-    const [a, b] = [...pointers.values()];
-    return [a, b];
-  };
-
-  const toArea = (p: Point): Point => {
-    const o = deps.areaOrigin();
-    return { x: p.x - o.x, y: p.y - o.y };
-  };
-
-  const startTwoFinger = (): void => {
-    const [a, b] = firstTwo();
-    const mid = midpoint(a, b);
+function moveTwoFinger(g: Gestures): void {
+  const { two, deps } = g;
+  const [a, b] = firstTwo(g);
+  const mid = midpoint(a, b);
+  const step = twoFingerStep(two.startDistance, distance(a, b), two.lastMid, mid);
+  if (step.kind === 'pinch') {
+    two.pinched = true;
+    const scale = clampScale(two.startScale * step.ratio);
+    const m = toArea(g, mid);
+    deps.setView({ scale, tx: m.x - two.anchor.x * scale, ty: m.y - two.anchor.y * scale });
+  } else if (step.kind === 'pan') {
+    two.panned = true;
     const view = deps.view();
-    two = {
-      active: true,
-      startDistance: Math.max(1, distance(a, b)),
-      startScale: view.scale,
-      anchor: boardPointAt(view, toArea(mid)),
-      lastMid: mid,
+    deps.setView({ scale: view.scale, tx: view.tx + step.dx, ty: view.ty + step.dy });
+  }
+  two.lastMid = mid;
+}
+
+function onLongPress(g: Gestures): void {
+  g.longPress = null;
+  if (!g.press.on || g.press.flicked || g.two.active) return;
+  g.press.ringOpened = true;
+  g.walk.stop();
+  g.deps.openRing(g.press.latest);
+}
+
+/** A pointer going down: a new one-finger press, or the start of a two-finger gesture. */
+function pointerDown(g: Gestures, s: PointerDownSample): void {
+  const { deps, pointers } = g;
+  if (deps.busy() || deps.paintMode()) return;
+  if (s.mouseButton !== undefined && s.mouseButton !== 0) return;
+  if (s.onControl) return;
+  if (s.primary && !pointers.has(s.id)) {
+    // A primary pointer means no other of its kind is down: forget any whose lift was lost.
+    for (const id of pointers.keys()) deps.release(id);
+    pointers.clear();
+    if (g.two.active) g.two.active = false;
+  }
+  const p = { x: s.x, y: s.y };
+  pointers.set(s.id, p);
+  if (pointers.size >= 2) {
+    startTwoFinger(g);
+    return;
+  }
+  cancelLongPress(g);
+  g.walk.stop();
+  g.press = {
+    ...IDLE_PRESS,
+    on: true,
+    down: p,
+    latest: p,
+    downTime: deps.timers.now(),
+    cell: deps.cellAt(p),
+  };
+  deps.capture(s.id);
+  g.longPress = deps.timers.after(LONG_PRESS_MS, () => onLongPress(g));
+}
+
+/** A pointer moving: the two-finger gesture, or a flick that starts walking its direction. */
+function pointerMove(g: Gestures, s: PointerSample): void {
+  const { press, pointers } = g;
+  if (!pointers.has(s.id)) return;
+  const p = { x: s.x, y: s.y };
+  pointers.set(s.id, p);
+  if (pointers.size >= 2) {
+    if (g.two.active) moveTwoFinger(g);
+    return;
+  }
+  press.latest = p;
+  if (!press.on || press.ringOpened) return;
+  const dir = flickDirection(p.x - press.down.x, p.y - press.down.y);
+  if (dir === null) return;
+  press.flicked = true;
+  cancelLongPress(g);
+  if (dir !== press.walking) {
+    press.walking = dir;
+    g.walk.start(() => !g.deps.busy() && g.deps.act(dir));
+  }
+}
+
+/** A pointer lifting (`acts`) or taken away: ends the gesture, then the chord tap, ring choice or tap. */
+function pointerLift(g: Gestures, s: PointerSample, acts: boolean): void {
+  const { deps } = g;
+  const known = g.pointers.delete(s.id);
+  if (known) deps.release(s.id);
+  if (g.two.active && g.pointers.size < 2) {
+    g.two.active = false;
+    if (acts && !g.two.pinched && !g.two.panned && !deps.busy()) deps.act('fire');
+    return;
+  }
+  if (!g.press.on || !known) return;
+  const ended = g.press;
+  endPress(g);
+  if (ended.ringOpened) {
+    if (acts) deps.chooseRing({ x: s.x, y: s.y });
+    else deps.closeRing();
+    return;
+  }
+  if (ended.flicked || !acts) return;
+  const meaning = tapOnCell(deps.timers.now() - ended.downTime, ended.cell, deps.playerPos());
+  if (meaning === 'menu') deps.openRing(ended.down);
+  else if (meaning !== null) deps.act(meaning);
+}
+
+/** Makes the gesture machine of one board area. */
+export function boardGestures(deps: BoardGestureDeps): BoardGestures {
+  const g: Gestures = {
+    deps,
+    pointers: new Map<number, Point>(),
+    press: { ...IDLE_PRESS },
+    two: {
+      active: false,
+      startDistance: 1,
+      startScale: 1,
+      anchor: { x: 0, y: 0 },
+      lastMid: { x: 0, y: 0 },
       pinched: false,
       panned: false,
-    };
-    endPress();
-    for (const id of pointers.keys()) deps.release(id);
+    },
+    longPress: null,
+    walk: holdRepeat(deps.timers),
   };
-
-  const moveTwoFinger = (): void => {
-    const [a, b] = firstTwo();
-    const mid = midpoint(a, b);
-    const step = twoFingerStep(two.startDistance, distance(a, b), two.lastMid, mid);
-    if (step.kind === 'pinch') {
-      two.pinched = true;
-      const scale = clampScale(two.startScale * step.ratio);
-      const m = toArea(mid);
-      deps.setView({ scale, tx: m.x - two.anchor.x * scale, ty: m.y - two.anchor.y * scale });
-    } else if (step.kind === 'pan') {
-      two.panned = true;
-      const view = deps.view();
-      deps.setView({ scale: view.scale, tx: view.tx + step.dx, ty: view.ty + step.dy });
-    }
-    two.lastMid = mid;
-  };
-
-  const onLongPress = (): void => {
-    longPress = null;
-    if (!press.on || press.flicked || two.active) return;
-    press.ringOpened = true;
-    walk.stop();
-    deps.openRing(press.latest);
-  };
-
-  const walkStep = (word: MoveWord) => (): boolean => !deps.busy() && deps.act(word);
-
-  const down = (s: PointerDownSample): void => {
-    if (deps.busy() || deps.paintMode()) return;
-    if (s.mouseButton !== undefined && s.mouseButton !== 0) return;
-    if (s.onControl) return;
-    if (s.primary && !pointers.has(s.id)) {
-      // A primary pointer means no other of its kind is down: forget any whose lift was lost.
-      for (const id of pointers.keys()) deps.release(id);
-      pointers.clear();
-      if (two.active) two.active = false;
-    }
-    const p = { x: s.x, y: s.y };
-    pointers.set(s.id, p);
-    if (pointers.size >= 2) {
-      startTwoFinger();
-      return;
-    }
-    cancelLongPress();
-    walk.stop();
-    press = {
-      ...IDLE_PRESS,
-      on: true,
-      down: p,
-      latest: p,
-      downTime: deps.timers.now(),
-      cell: deps.cellAt(p),
-    };
-    deps.capture(s.id);
-    longPress = deps.timers.after(LONG_PRESS_MS, onLongPress);
-  };
-
-  const move = (s: PointerSample): void => {
-    if (!pointers.has(s.id)) return;
-    const p = { x: s.x, y: s.y };
-    pointers.set(s.id, p);
-    if (pointers.size >= 2) {
-      if (two.active) moveTwoFinger();
-      return;
-    }
-    press.latest = p;
-    if (!press.on || press.ringOpened) return;
-    const dir = flickDirection(p.x - press.down.x, p.y - press.down.y);
-    if (dir === null) return;
-    press.flicked = true;
-    cancelLongPress();
-    if (dir !== press.walking) {
-      press.walking = dir;
-      walk.start(walkStep(dir));
-    }
-  };
-
-  const lift = (s: PointerSample, acts: boolean): void => {
-    const known = pointers.delete(s.id);
-    if (known) deps.release(s.id);
-    if (two.active && pointers.size < 2) {
-      two.active = false;
-      if (acts && !two.pinched && !two.panned && !deps.busy()) deps.act('fire');
-      return;
-    }
-    if (!press.on || !known) return;
-    const ended = press;
-    endPress();
-    if (ended.ringOpened) {
-      if (acts) deps.chooseRing({ x: s.x, y: s.y });
-      else deps.closeRing();
-      return;
-    }
-    if (ended.flicked || !acts) return;
-    const meaning = tapOnCell(deps.timers.now() - ended.downTime, ended.cell, deps.playerPos());
-    if (meaning === 'menu') deps.openRing(ended.down);
-    else if (meaning !== null) deps.act(meaning);
-  };
-
   return {
-    down,
-    move,
-    up: (s) => lift(s, true),
-    cancel: (s) => lift(s, false),
-    suppressTouch: () => pointers.size >= 2 || deps.view().scale > 1.02,
-    pressing: () => press.on,
+    down: (s) => pointerDown(g, s),
+    move: (s) => pointerMove(g, s),
+    up: (s) => pointerLift(g, s, true),
+    cancel: (s) => pointerLift(g, s, false),
+    suppressTouch: () => g.pointers.size >= 2 || deps.view().scale > 1.02,
+    pressing: () => g.press.on,
     reset: () => {
-      endPress();
-      two.active = false;
-      for (const id of pointers.keys()) deps.release(id);
-      pointers.clear();
+      endPress(g);
+      g.two.active = false;
+      for (const id of g.pointers.keys()) deps.release(id);
+      g.pointers.clear();
     },
   };
 }
