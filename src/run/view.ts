@@ -8,6 +8,7 @@ import type { LogEntry } from '../game/log';
 import type { Run } from './run-state';
 import type { Settings } from './settings';
 import { noteSightings } from './sightings';
+import { viewModel, type ViewModel } from './view-model';
 
 /** The purpose of the result overlay; it also picks the overlay's primary label. */
 export type OverlayKind = 'thinking' | 'epitaph' | 'death' | 'continue';
@@ -46,12 +47,12 @@ export interface SoundRequest {
 
 /**
  * The screen as the run controller uses it. Every method is a command; none may throw into the
- * controller (the controller guards them all the same). The view reads the run's state read-only,
- * except `lastHp`, which `redraw` updates after its hurt test.
+ * controller (the controller guards them all the same). The view is handed what it shows and never
+ * reads or changes the run itself.
  */
 export interface RunView {
-  /** Repaints the board and HUD from the run's current Game; called only when a Game exists. */
-  redraw(): void;
+  /** Repaints the board and HUD from the view model; called only when a Game exists. */
+  redraw(state: ViewModel): void;
   /** Rebuilds the board's cells for the current floor's size; called on floor entry. */
   fitBoard(): void;
   /**
@@ -168,7 +169,8 @@ export function redraw(run: Run): void {
   const game = run.game;
   if (game === null) return;
   noteSightings(run.deps.store, run.sightings, game);
-  viewCall(run, (view) => view.redraw());
+  const state = viewModel(run);
+  if (state !== null) viewCall(run, (view) => view.redraw(state));
 }
 
 /**

@@ -34,13 +34,13 @@ describe('test bench panel', () => {
   it('shows the player in the bag fields except the one being edited', () => {
     const game = gameFromAscii(['#####', '#@..>', '#####']);
     const { panel, field } = bench(game);
-    panel.sync();
+    panel.render({ game });
     expect(field('HP').value).toBe('10');
     field('Stones').focus();
     field('Stones').value = '33';
     game.player.hp = 4;
     game.player.shots = 2;
-    panel.sync();
+    panel.render({ game });
     expect([field('HP').value, field('Stones').value]).toEqual(['4', '33']);
   });
 
@@ -67,7 +67,7 @@ describe('test bench panel', () => {
 
     on.press('Dark');
     expect(on.tools.showAll).toBe(false);
-    on.panel.sync();
+    on.panel.render({ game });
     const dark = [...on.panel.element.querySelectorAll('button')].find((b) => b.textContent === 'Dark');
     expect(dark?.getAttribute('aria-pressed')).toBe('true');
     expect(on.panel.element.querySelector('.bench-size')?.textContent).toBe('5×3');
@@ -79,8 +79,8 @@ describe('test bench panel', () => {
     press('Apply bag');
     press('Wider');
     press('Gas');
-    panel.sync();
     expect(calls).toEqual([]);
+    expect(panel.element.querySelector('.bench-size')?.textContent).toBe('');
   });
 });
 

@@ -18,6 +18,7 @@ import {
   type BenchTools,
 } from './bench-tools';
 import { el, setText } from './dom';
+import type { Widget } from './widget';
 
 /** What the test bench reads and calls back into. */
 export interface BenchHost {
@@ -33,11 +34,16 @@ export interface BenchHost {
   edited(): void;
 }
 
+/** What the test bench shows: the Game in play (its bag, hazards and size). */
+export interface BenchState {
+  readonly game: Game;
+}
+
 /** The mounted test bench. */
-export interface BenchPanel {
+export interface BenchPanel extends Widget<BenchState> {
   readonly element: HTMLElement;
   /** Refreshes the fields and switches from the Game in play (`syncTestBench`). */
-  sync(): void;
+  render(state: BenchState): void;
   /** A click on a square while painting: erases or paints it. False when nothing was done. */
   paintAt(pos: Pos): boolean;
   /** Test mode was toggled: the paint mode is cleared. */
@@ -67,20 +73,31 @@ function setPressed(node: HTMLElement, on: boolean): void {
   node.classList.toggle('solid', on);
 }
 
-/** Builds the test bench card over the shared tool state `tools`. */
-export function mountBenchPanel(tools: BenchTools, host: BenchHost): BenchPanel {
-  const card = el('section', 'side-card test-bench');
-  card.setAttribute('aria-label', 'Test bench');
-  const head = el('h3', undefined, 'Test bench ');
-  head.append(el('span', 'pill tag', 'on'));
-  const note = el('p', 'bench-note', 'Every square shows ');
-  note.append(
-    el('code', undefined, 'x,y'),
-    document.createTextNode('. Hover a square for live, memory, or fog.'),
-  );
+/** The bench card's elements. */
+interface BenchParts {
+  card: HTMLElement;
+  fields: Record<BagField, HTMLInputElement>;
+  applyBag: HTMLButtonElement;
+  put: HTMLSelectElement;
+  place: HTMLButtonElement;
+  erase: HTMLButtonElement;
+  wider: HTMLButtonElement;
+  taller: HTMLButtonElement;
+  smaller: HTMLButtonElement;
+  size: HTMLElement;
+  hazards: { hazard: (typeof BENCH_HAZARDS)[number]['hazard']; button: HTMLButtonElement }[];
+  showAll: HTMLButtonElement;
+  effect: HTMLElement;
+  status: HTMLElement;
+}
 
-  // Bag row.
-  const bagRow = el('div', 'bench-row bench-bag');
+/** The bag row: one number field per bag field, then "Apply bag". */
+function bagRow(): {
+  row: HTMLElement;
+  fields: Record<BagField, HTMLInputElement>;
+  apply: HTMLButtonElement;
+} {
+  const row = el('div', 'bench-row bench-bag');
   const fields = {} as Record<BagField, HTMLInputElement>;
   for (const field of BAG_FIELDS) {
     const range = BAG_INPUTS[field];
@@ -92,15 +109,16 @@ export function mountBenchPanel(tools: BenchTools, host: BenchHost): BenchPanel 
     input.step = String(range.step);
     input.dataset.field = field;
     label.append(input);
-    bagRow.append(label);
+    row.append(label);
     fields[field] = input;
   }
-  const applyBagButton = button('Apply bag');
-  bagRow.append(applyBagButton);
+  const apply = button('Apply bag');
+  row.append(apply);
+  return { row, fields, apply };
+}
 
-  // Paint row.
-  const paintRow = el('div', 'bench-row');
-  const putLabel = el('label', 'bench-field', 'Put');
+/** The "Put" list, grouped, with nothing selected. */
+function putList(): HTMLSelectElement {
   const put = el('select');
   for (const group of putGroups()) {
     const optgroup = el('optgroup');
@@ -113,23 +131,42 @@ export function mountBenchPanel(tools: BenchTools, host: BenchHost): BenchPanel 
     put.append(optgroup);
   }
   put.selectedIndex = -1;
+  return put;
+}
+
+/** The card's heading and the note on the x,y labels. */
+function benchHead(): HTMLElement[] {
+  const head = el('h3', undefined, 'Test bench ');
+  head.append(el('span', 'pill tag', 'on'));
+  const note = el('p', 'bench-note', 'Every square shows ');
+  note.append(
+    el('code', undefined, 'x,y'),
+    document.createTextNode('. Hover a square for live, memory, or fog.'),
+  );
+  return [head, note];
+}
+
+/** Builds the card: bag, paint, size and hazard rows, then the effect and status lines. */
+function buildBench(tools: BenchTools): BenchParts {
+  const card = el('section', 'side-card test-bench');
+  card.setAttribute('aria-label', 'Test bench');
+  const bag = bagRow();
+  const paintRow = el('div', 'bench-row');
+  const putLabel = el('label', 'bench-field', 'Put');
+  const put = putList();
   putLabel.append(put);
   const place = button('Place');
   const erase = button('Erase');
   paintRow.append(putLabel, place, erase);
 
-  // Size row.
   const sizeRow = el('div', 'bench-row');
-  const wider = button('Wider');
-  const taller = button('Taller');
-  const smaller = button('Smaller');
+  const [wider, taller, smaller] = [button('Wider'), button('Taller'), button('Smaller')];
   const size = el('span', 'bench-size', '');
   sizeRow.append(el('span', 'bench-label', 'Size'), wider, taller, smaller, size);
 
-  // Hazard row.
   const hazardRow = el('div', 'bench-row');
   hazardRow.append(el('span', 'bench-label', 'Floor'));
-  const hazardButtons = BENCH_HAZARDS.map(({ hazard, label }) => {
+  const hazards = BENCH_HAZARDS.map(({ hazard, label }) => {
     const b = button(label);
     b.dataset.hazard = hazard;
     hazardRow.append(b);
@@ -141,89 +178,128 @@ export function mountBenchPanel(tools: BenchTools, host: BenchHost): BenchPanel 
   const effect = el('p', 'bench-effect', NO_HAZARD_EFFECT);
   const status = el('p', 'bench-status', BENCH_STATUS_START);
   status.setAttribute('aria-live', 'polite');
-  card.append(head, note, bagRow, paintRow, sizeRow, hazardRow, effect, status);
+  card.append(...benchHead(), bag.row, paintRow, sizeRow, hazardRow, effect, status);
+  const fields = bag.fields;
+  return {
+    card,
+    fields,
+    applyBag: bag.apply,
+    put,
+    place,
+    erase,
+    wider,
+    taller,
+    smaller,
+    size,
+    hazards,
+    showAll,
+    effect,
+    status,
+  };
+}
 
+/** The bench's live state: which "Put" entry was chosen, and the mode buttons' look. */
+interface BenchControls {
+  selectedEntry(): { value: string; text: string } | null;
+  showMode(): void;
+  /** Runs an edit of the Game in play; nothing without one. */
+  withGame(edit: (game: Game) => void): void;
+}
+
+function benchControls(parts: BenchParts, tools: BenchTools, host: BenchHost): BenchControls {
   // Nothing counts as selected until the list is first changed (a page may pre-select its first entry).
   let chosen = false;
-  put.addEventListener('change', () => {
+  parts.put.addEventListener('change', () => {
     chosen = true;
   });
-  const selectedEntry = (): { value: string; text: string } | null => {
-    const option = chosen && put.selectedIndex >= 0 ? put.options[put.selectedIndex] : undefined;
-    return option ? { value: option.value, text: option.text } : null;
+  return {
+    selectedEntry() {
+      const put = parts.put;
+      const option = chosen && put.selectedIndex >= 0 ? put.options[put.selectedIndex] : undefined;
+      return option ? { value: option.value, text: option.text } : null;
+    },
+    showMode() {
+      setPressed(parts.place, tools.paintMode === 'place');
+      setPressed(parts.erase, tools.paintMode === 'clear');
+      parts.card.classList.toggle('painting', tools.paintMode !== null);
+    },
+    withGame(edit) {
+      const game = host.game();
+      if (game === null) return;
+      edit(game);
+      host.edited();
+      host.redraw();
+    },
   };
-  const showMode = (): void => {
-    setPressed(place, tools.paintMode === 'place');
-    setPressed(erase, tools.paintMode === 'clear');
-    card.classList.toggle('painting', tools.paintMode !== null);
-  };
-  /** Runs an edit of the Game in play; nothing without one. */
-  const withGame = (edit: (game: Game) => void): void => {
-    const game = host.game();
-    if (game === null) return;
-    edit(game);
-    host.edited();
-    host.redraw();
-  };
+}
 
-  applyBagButton.addEventListener('click', () =>
+/** Binds the bench's buttons to their edits of the Game in play and of the tool state. */
+function bindBench(parts: BenchParts, controls: BenchControls, tools: BenchTools, host: BenchHost): void {
+  const { withGame, showMode } = controls;
+  parts.applyBag.addEventListener('click', () =>
     withGame((game) => {
       const texts: BagTexts = {};
-      for (const field of BAG_FIELDS) texts[field] = fields[field].value;
+      for (const field of BAG_FIELDS) texts[field] = parts.fields[field].value;
       applyBag(game, texts);
     }),
   );
-  place.addEventListener('click', () => {
-    const next = switchPlace(tools.paintMode, selectedEntry()?.text ?? null);
+  const setMode = (next: { mode: BenchTools['paintMode']; status: string }): void => {
     tools.paintMode = next.mode;
-    setText(status, next.status);
+    setText(parts.status, next.status);
     showMode();
-  });
-  erase.addEventListener('click', () => {
-    const next = switchErase(tools.paintMode);
-    tools.paintMode = next.mode;
-    setText(status, next.status);
-    showMode();
-  });
+  };
+  parts.place.addEventListener('click', () =>
+    setMode(switchPlace(tools.paintMode, controls.selectedEntry()?.text ?? null)),
+  );
+  parts.erase.addEventListener('click', () => setMode(switchErase(tools.paintMode)));
   const resize = (dw: number, dh: number): void =>
     withGame((game) => {
       if (resizeFloor(game, dw, dh)) host.fitBoard();
     });
-  wider.addEventListener('click', () => resize(1, 0));
-  taller.addEventListener('click', () => resize(0, 1));
-  smaller.addEventListener('click', () => resize(-1, -1));
-  for (const { hazard, button: b } of hazardButtons) {
+  parts.wider.addEventListener('click', () => resize(1, 0));
+  parts.taller.addEventListener('click', () => resize(0, 1));
+  parts.smaller.addEventListener('click', () => resize(-1, -1));
+  for (const { hazard, button: b } of parts.hazards) {
     b.addEventListener('click', () =>
       withGame((game) => {
         const done = toggleFloorHazard(game, hazard);
         if (done.darkOn) tools.showAll = false;
-        setText(effect, done.effect);
-        setText(status, done.effect);
+        setText(parts.effect, done.effect);
+        setText(parts.status, done.effect);
       }),
     );
   }
-  showAll.addEventListener('click', () => {
+  parts.showAll.addEventListener('click', () => {
     tools.showAll = !tools.showAll;
     host.redraw();
   });
+}
 
+/** Shows the tool state and, from the Game in play, the bag, the hazard switches and the size. */
+function renderBench(parts: BenchParts, tools: BenchTools, game: Game): void {
+  setText(parts.showAll, showAllLabel(tools.showAll));
+  setPressed(parts.showAll, tools.showAll);
+  const shown = bagShown(game.player);
+  for (const field of BAG_FIELDS) {
+    const input = parts.fields[field];
+    if (document.activeElement !== input && input.value !== shown[field]) input.value = shown[field];
+  }
+  const active = floorHazards(game.floor);
+  for (const { hazard, button: b } of parts.hazards) setPressed(b, active.includes(hazard));
+  setText(parts.size, sizeText(game.floor.width, game.floor.height));
+  setText(parts.effect, hazardEffectText(active));
+}
+
+/** Builds the test bench card over the shared tool state `tools`. */
+export function mountBenchPanel(tools: BenchTools, host: BenchHost): BenchPanel {
+  const parts = buildBench(tools);
+  const controls = benchControls(parts, tools, host);
+  bindBench(parts, controls, tools, host);
   return {
-    element: card,
-    sync() {
-      setText(showAll, showAllLabel(tools.showAll));
-      setPressed(showAll, tools.showAll);
-      showMode();
-      const game = host.game();
-      if (game === null) return;
-      const shown = bagShown(game.player);
-      for (const field of BAG_FIELDS) {
-        const input = fields[field];
-        if (document.activeElement !== input && input.value !== shown[field]) input.value = shown[field];
-      }
-      const active = floorHazards(game.floor);
-      for (const { hazard, button: b } of hazardButtons) setPressed(b, active.includes(hazard));
-      setText(size, sizeText(game.floor.width, game.floor.height));
-      setText(effect, hazardEffectText(active));
+    element: parts.card,
+    render(state) {
+      controls.showMode();
+      renderBench(parts, tools, state.game);
     },
     paintAt(pos) {
       const game = host.game();
@@ -231,14 +307,15 @@ export function mountBenchPanel(tools: BenchTools, host: BenchHost): BenchPanel 
       const done =
         tools.paintMode === 'clear'
           ? eraseSquare(game, pos)
-          : paintSquare(game, pos, selectedEntry()?.value ?? DEFAULT_PUT);
+          : paintSquare(game, pos, controls.selectedEntry()?.value ?? DEFAULT_PUT);
       host.edited();
       host.redraw();
       return done;
     },
     testModeChanged() {
       tools.paintMode = null;
-      showMode();
+      controls.showMode();
     },
+    destroy: () => parts.card.remove(),
   };
 }

@@ -236,35 +236,31 @@ function testLabel(pos: Pos, tile: TileKind, word: VisibilityWord, on: boolean) 
   return { label: `${pos.x},${pos.y}`, title: `${pos.x},${pos.y} ${tile} ${state}` };
 }
 
-/**
- * What the square at pos shows, by the board's painting rules: a never-seen square shows only fog
- * (or a revealed soft wall); a remembered one its tile, a noticed item and any device but no foe;
- * a square in sight (or any square in test view) everything, the player last.
- */
-export function paintCell(game: BoardGame, index: BoardIndex, options: PaintOptions, pos: Pos): CellPaint {
-  const key = posKey(pos);
-  const floor = game.floor;
-  const tile: TileKind = floor.tiles[pos.y]?.[pos.x] ?? 'wall';
-  const visible = game.isVisible(pos);
-  const seen = game.seen.has(key);
-  const word = visibilityWord(visible, seen);
-  const testView = options.testBench && options.showAll;
-  const visitedFlag = game.visited.has(key) && tile !== 'wall';
-  const { label, title } = testLabel(pos, tile, word, options.testBench);
-  const paint: CellPaint = { flags: [], glyph: '', raised: '', hpPct: null, glow: false, label, title };
-  const isSoftWall = index.secretShown && key === index.softWallKey;
+/** What one square is about to show, with the facts its painting steps share. */
+interface CellFacts {
+  key: string;
+  tile: TileKind;
+  word: VisibilityWord;
+  testView: boolean;
+  visitedFlag: boolean;
+  isSoftWall: boolean;
+}
 
-  if (!testView && word === 'unknown') {
-    if (isSoftWall) {
-      paint.flags.push('soft-wall');
-      paint.glyph = '░';
-    } else {
-      paint.flags.push('dark');
-      if (visitedFlag) paint.flags.push('visited');
-    }
-    return paint;
+/** A never-seen square: fog (marked visited when walked), or the revealed soft wall. */
+function paintFog(paint: CellPaint, facts: CellFacts): CellPaint {
+  if (facts.isSoftWall) {
+    paint.flags.push('soft-wall');
+    paint.glyph = '░';
+  } else {
+    paint.flags.push('dark');
+    if (facts.visitedFlag) paint.flags.push('visited');
   }
+  return paint;
+}
 
+/** The square's ground: checker shade, ember or tile look (a locked exit), secret marks, visited. */
+function paintGround(paint: CellPaint, game: BoardGame, index: BoardIndex, facts: CellFacts, pos: Pos): void {
+  const { tile, key } = facts;
   if ((pos.x + pos.y) % 2 === 1) paint.flags.push('alt');
   const ember =
     tile !== 'wall' &&
@@ -280,24 +276,76 @@ export function paintCell(game: BoardGame, index: BoardIndex, options: PaintOpti
     const look = TILE_LOOK[tile];
     if (look.flag) paint.flags.push(look.flag);
     paint.glyph = look.glyph;
-    if (tile === 'exit' && floor.locked && !game.player.hasKey) {
+    if (tile === 'exit' && game.floor.locked && !game.player.hasKey) {
       paint.flags.push('locked');
       paint.glyph = '▽';
     }
   }
-  if (isSoftWall) {
+  if (facts.isSoftWall) {
     paint.flags.push('soft-wall');
     paint.glyph = '░';
   } else if (index.secretShown && key === index.chamberKey) {
     paint.flags.push('soft-chamber');
     if (paint.glyph === '') paint.glyph = '·';
   }
-  if (visitedFlag) paint.flags.push('visited');
+  if (facts.visitedFlag) paint.flags.push('visited');
+}
+
+/** The foes on a square in sight: the first one's glyph, their count and their summed HP bar. */
+function paintFoes(paint: CellPaint, group: readonly Enemy[]): void {
+  const first = group[0];
+  dropFlag(paint.flags, 'ember-trail');
+  paint.flags.push('enemy');
+  if (first.type === 'echo') paint.flags.push('echo');
+  paint.glyph = FOES[first.type]?.glyph ?? '?';
+  paint.raised = group.length > 1 ? String(group.length) : '';
+  let hp = 0;
+  let maxHp = 0;
+  for (const foe of group) {
+    hp += Number.isFinite(foe.hp) ? foe.hp : 0;
+    maxHp += Number.isFinite(foe.maxHp) ? foe.maxHp : 0;
+  }
+  if (hp < maxHp && maxHp > 0) paint.hpPct = Math.max(0, Math.min(100, Math.round((100 * hp) / maxHp)));
+}
+
+/** The player's square: the player's glyph over everything, the hurt flash and the wound marks. */
+function paintPlayer(paint: CellPaint, index: BoardIndex, hurt: boolean): void {
+  dropFlag(paint.flags, 'ember-trail');
+  paint.flags.push('player');
+  if (hurt) paint.flags.push('hurt');
+  if (index.wound >= 1) paint.flags.push('wound', `wound-${index.wound}` as CellFlag);
+  paint.glyph = '@';
+  paint.raised = '';
+  paint.glow = index.wound >= 1;
+}
+
+/**
+ * What the square at pos shows, by the board's painting rules: a never-seen square shows only fog
+ * (or a revealed soft wall); a remembered one its tile, a noticed item and any device but no foe;
+ * a square in sight (or any square in test view) everything, the player last.
+ */
+export function paintCell(game: BoardGame, index: BoardIndex, options: PaintOptions, pos: Pos): CellPaint {
+  const key = posKey(pos);
+  const tile: TileKind = game.floor.tiles[pos.y]?.[pos.x] ?? 'wall';
+  const word = visibilityWord(game.isVisible(pos), game.seen.has(key));
+  const facts: CellFacts = {
+    key,
+    tile,
+    word,
+    testView: options.testBench && options.showAll,
+    visitedFlag: game.visited.has(key) && tile !== 'wall',
+    isSoftWall: index.secretShown && key === index.softWallKey,
+  };
+  const { label, title } = testLabel(pos, tile, word, options.testBench);
+  const paint: CellPaint = { flags: [], glyph: '', raised: '', hpPct: null, glow: false, label, title };
+
+  if (!facts.testView && word === 'unknown') return paintFog(paint, facts);
+  paintGround(paint, game, index, facts, pos);
 
   const item = index.items.get(key);
   const device = index.devices.get(key);
-  if (!testView && word === 'memory') {
-    if (isSoftWall) return paint;
+  if (!facts.testView && word === 'memory') {
+    if (facts.isSoftWall) return paint;
     paint.flags.push('dim');
     drawLoot(paint, item && game.noticedItems.has(item.id) ? item : undefined, device);
     return paint;
@@ -305,30 +353,8 @@ export function paintCell(game: BoardGame, index: BoardIndex, options: PaintOpti
 
   drawLoot(paint, item, device);
   const group = index.foes.get(key);
-  if (group && group.length > 0) {
-    const first = group[0];
-    dropFlag(paint.flags, 'ember-trail');
-    paint.flags.push('enemy');
-    if (first.type === 'echo') paint.flags.push('echo');
-    paint.glyph = FOES[first.type]?.glyph ?? '?';
-    paint.raised = group.length > 1 ? String(group.length) : '';
-    let hp = 0;
-    let maxHp = 0;
-    for (const foe of group) {
-      hp += Number.isFinite(foe.hp) ? foe.hp : 0;
-      maxHp += Number.isFinite(foe.maxHp) ? foe.maxHp : 0;
-    }
-    if (hp < maxHp && maxHp > 0) paint.hpPct = Math.max(0, Math.min(100, Math.round((100 * hp) / maxHp)));
-  }
-  if (key === index.playerKey) {
-    dropFlag(paint.flags, 'ember-trail');
-    paint.flags.push('player');
-    if (options.hurt) paint.flags.push('hurt');
-    if (index.wound >= 1) paint.flags.push('wound', `wound-${index.wound}` as CellFlag);
-    paint.glyph = '@';
-    paint.raised = '';
-    paint.glow = index.wound >= 1;
-  }
+  if (group && group.length > 0) paintFoes(paint, group);
+  if (key === index.playerKey) paintPlayer(paint, index, options.hurt);
   if (key === index.shotKey) paint.flags.push('shot');
   return paint;
 }

@@ -37,7 +37,6 @@ function stateOf(game: Game, over: Partial<BoardState> = {}): BoardState {
     revealSoftWalls: false,
     deaths: [],
     receiptText: '',
-    memory: { lastHp: game.player.hp },
     ...over,
   };
 }
@@ -128,7 +127,6 @@ describe('board view', () => {
     const me = board.cellElement(game.player.pos)!;
     expect(me.className).toContain('hurt');
     expect(me.className).toContain('wound-4');
-    expect(state.memory.lastHp).toBe(2);
     const glow = me.querySelector<HTMLElement>('.glow')!;
     frames.run(550);
     expect(Number(glow.style.opacity)).toBeGreaterThan(0.2);
@@ -141,6 +139,11 @@ describe('board view', () => {
     expect(board.cellElement(game.player.pos)!.querySelector('.glow')).toBeNull();
     frames.run();
     expect(frames.waiting()).toBe(0);
+    // A fit (floor entry) starts afresh: the first paint after it never flashes.
+    game.player.hp = 3;
+    board.fit(state);
+    frames.run();
+    expect(board.cellElement(game.player.pos)!.className).not.toContain('hurt');
   });
 
   it('tints the frame for each hazard and rebuilds the cells when the floor changes size', () => {
@@ -209,7 +212,7 @@ describe('HUD view', () => {
     const evil = '<img src=x onerror=alert(1)>';
     const game = gameFromAscii(MAP, { taunt: evil });
     game.say(`A voice: ${evil}`, 'info');
-    hud.paint(stateOf(game, { deaths: [evil], receiptText: evil }));
+    hud.render(stateOf(game, { deaths: [evil], receiptText: evil }));
     expect(slots.taunt.textContent).toBe(`“${evil}”`);
     expect(slots.feed.textContent).toBe(`A voice: ${evil}`);
     expect(slots.receipt.textContent).toBe(evil);
@@ -220,7 +223,7 @@ describe('HUD view', () => {
     const { slots, hud, opened } = hudSetup();
     const game = gameFromAscii(MAP, { hazards: ['lava'] });
     game.player.hp = 3;
-    hud.paint(stateOf(game));
+    hud.render(stateOf(game));
     const meter = slots.hp.querySelector<HTMLElement>('[role="meter"]')!;
     expect(meter.classList.contains('low')).toBe(true);
     expect(meter.getAttribute('aria-valuetext')).toBe('3 of 10');
@@ -239,7 +242,7 @@ describe('HUD view', () => {
     const game = gameFromAscii(MAP);
     game.player.grenades = 0;
     game.player.mines = 1;
-    hud.paint(stateOf(game, { floorNumber: 0 }));
+    hud.render(stateOf(game, { floorNumber: 0 }));
     expect(slots.causes.hidden).toBe(true);
     const pad = (sel: string) => slots.pad.querySelector<HTMLElement>(sel)!;
     expect(pad('[data-action="grenade"]').hidden).toBe(true);
@@ -247,7 +250,7 @@ describe('HUD view', () => {
     expect(pad('[data-pad="skip-lesson"]').hidden).toBe(false);
     expect(pad('[data-pad="give-up"]').hidden).toBe(true);
     expect(pad('[data-action="wait"]').textContent).toBe('Wait');
-    hud.paint(stateOf(game, { deaths: ['rat'] }));
+    hud.render(stateOf(game, { deaths: ['rat'] }));
     expect(slots.causes.hidden).toBe(false);
     expect(slots.causes.textContent).toBe('Spite: rat');
   });

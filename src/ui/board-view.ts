@@ -10,34 +10,34 @@ import { el, span } from './dom';
 import type { BoardGame, CellPaint } from './board-cells';
 import { boardSize, cellSize, cellCentre, fittedSize, squareAt } from './board-fit';
 import { centreView, clampView, initialView } from './zoom';
+import type { Widget } from './widget';
 import type { Point, Size, ViewTransform } from './zoom';
 
-/** Everything a paint reads. Read-only, except `memory.lastHp`, which each paint's hurt test updates. */
+/**
+ * Everything a paint reads: the run's view model with the test bench's two drawing switches. The
+ * board and HUD only read it; the hurt flash compares with the HP the board itself last painted.
+ */
 export interface BoardState {
-  /** The Game in play; nothing is painted without one. */
-  game: BoardGame | null;
+  /** The Game in play. */
+  readonly game: BoardGame;
   /** The current floor number (0 is the lesson floor). */
-  floorNumber: number;
+  readonly floorNumber: number;
   /** The `testBench` setting: x,y labels and hover texts. */
-  testBench: boolean;
+  readonly testBench: boolean;
   /** The `uiMode` setting. */
-  uiMode: 'play' | 'dev';
+  readonly uiMode: 'play' | 'dev';
   /** With `testBench`, every square is drawn as if in sight. */
-  showAll: boolean;
+  readonly showAll: boolean;
   /** Every unopened soft wall is drawn. */
-  revealSoftWalls: boolean;
+  readonly revealSoftWalls: boolean;
   /** The Tracker's death causes, oldest first. */
-  deaths: readonly string[];
+  readonly deaths: readonly string[];
   /** The receipt sentence of the floor in play. */
-  receiptText: string;
-  /** The HP the board last showed (the run's `lastHp`): HP below it flashes the player cell. */
-  memory: { lastHp: number };
+  readonly receiptText: string;
 }
 
 /** A part painted in the board's frame, after the cells' flags are known (the HUD). */
-export interface FramePart {
-  paint(state: BoardState): void;
-}
+export type FramePart = Widget<BoardState>;
 
 /** The animation frames the board paints on (the window's by default). */
 export interface FrameSource {
@@ -53,7 +53,7 @@ export interface BoardOptions {
 }
 
 /** The board mounted in its area. */
-export interface BoardView {
+export interface BoardView extends Widget<BoardState> {
   /** The board area (the element given to `mountBoard`). */
   readonly area: HTMLElement;
   /** The grid element holding the cells. */
@@ -138,224 +138,283 @@ function writeContent(cell: HTMLElement, p: CellPaint): void {
   cell.replaceChildren(...parts);
 }
 
+/** The mounted board's elements and what they show now; the free functions below work on it. */
+interface Board {
+  readonly area: HTMLElement;
+  readonly grid: HTMLElement;
+  readonly tint: HTMLElement;
+  readonly frames: FrameSource;
+  readonly hud: FramePart | undefined;
+  slots: CellSlot[];
+  cols: number;
+  rows: number;
+  /** The cell side in px. */
+  cell: number;
+  view: ViewTransform;
+  areaSize: Size;
+  /** The state to paint on the next frame. */
+  latest: BoardState | null;
+  /** The pending frame's handle, or null. */
+  pending: number | null;
+  gridClass: string;
+  tintClass: string;
+  transform: string;
+  paints: number;
+  lastPaintMs: number;
+  /** The HP the last paint showed, or null before the first paint after a fit: a fall flashes. */
+  shownHp: number | null;
+  /** The glow layer of the player cell, its wound level and the frame loop animating it. */
+  glowEl: HTMLElement | null;
+  glowLevel: number;
+  glowLoop: number | null;
+}
+
+function measure(b: Board): Size {
+  b.areaSize = { width: b.area.clientWidth, height: b.area.clientHeight };
+  return b.areaSize;
+}
+
+function drawView(b: Board): void {
+  const text = `translate(${b.view.tx}px, ${b.view.ty}px) scale(${b.view.scale})`;
+  if (text !== b.transform) {
+    b.transform = text;
+    b.grid.style.transform = text;
+  }
+}
+
+/** Clamps the transform to the area and draws it. */
+function applyView(b: Board): void {
+  b.view = clampView(b.view, boardSize(b.cols, b.rows, b.cell), b.areaSize);
+  drawView(b);
+}
+
+function centreOnCell(b: Board, pos?: Pos | null): void {
+  if (pos && b.cols > 0) b.view = centreView(b.view, cellCentre(pos, b.cell), b.areaSize);
+  applyView(b);
+}
+
+/** Makes empty cells for a floor of width × height and picks the cell size for the area. */
+function buildCells(b: Board, width: number, height: number): void {
+  b.cols = Math.max(0, width);
+  b.rows = Math.max(0, height);
+  const fitted = fittedSize(measure(b), b.cols, b.rows);
+  b.cell = cellSize(Math.max(b.cols, b.rows), fitted);
+  b.grid.style.setProperty('--cell', `${b.cell}px`);
+  b.grid.style.setProperty('--cols', String(b.cols));
+  const fresh: CellSlot[] = [];
+  const els: HTMLElement[] = [];
+  for (let y = 0; y < b.rows; y++) {
+    for (let x = 0; x < b.cols; x++) {
+      const cellEl = document.createElement('div');
+      cellEl.className = 'cell';
+      cellEl.dataset.x = String(x);
+      cellEl.dataset.y = String(y);
+      els.push(cellEl);
+      fresh.push({ el: cellEl, flags: '', content: '', title: '' });
+    }
+  }
+  b.grid.replaceChildren(...els);
+  b.slots = fresh;
+  b.glowEl = null;
+}
+
+function stopGlow(b: Board): void {
+  if (b.glowLoop !== null) b.frames.cancel(b.glowLoop);
+  b.glowLoop = null;
+}
+
+function glowFrame(b: Board, time: number): void {
+  if (b.glowEl === null || !b.glowEl.isConnected) {
+    b.glowLoop = null;
+    return;
+  }
+  b.glowEl.style.opacity = glowOpacity(b.glowLevel, time).toFixed(3);
+  b.glowLoop = b.frames.request((t) => glowFrame(b, t));
+}
+
+/** The grid's mode classes and the frame's hazard tints, written when they change. */
+function paintClasses(b: Board, state: BoardState): void {
+  const classes = ['board'];
+  if (state.uiMode === 'dev') classes.push('dev');
+  if (state.testBench) classes.push('test');
+  const gridClass = classes.join(' ');
+  if (gridClass !== b.gridClass) b.grid.className = b.gridClass = gridClass;
+
+  const tints = ['board-tint'];
+  for (const hazard of floorHazards(state.game.floor)) if (TINTS[hazard]) tints.push(TINTS[hazard]);
+  const tintClass = tints.join(' ');
+  if (tintClass !== b.tintClass) b.tint.className = b.tintClass = tintClass;
+}
+
+/** Writes each cell whose flags, children or hover text differ from what it shows. */
+function paintCells(b: Board, cells: readonly CellPaint[]): void {
+  for (let i = 0; i < cells.length; i++) {
+    const p = cells[i];
+    const slot = b.slots[i];
+    const flags = p.flags.length > 0 ? `cell ${p.flags.join(' ')}` : 'cell';
+    if (flags !== slot.flags) slot.el.className = slot.flags = flags;
+    const content = contentKey(p);
+    if (content !== slot.content) {
+      slot.content = content;
+      writeContent(slot.el, p);
+    }
+    if (p.title !== slot.title) {
+      slot.title = p.title;
+      if (p.title === '') slot.el.removeAttribute('title');
+      else slot.el.title = p.title;
+    }
+  }
+}
+
+/** Starts or stops the wound glow loop on the player cell's glow layer. */
+function syncGlow(b: Board, game: BoardGame): void {
+  const player = game.player.pos;
+  b.glowEl = b.slots[player.y * b.cols + player.x]?.el.querySelector<HTMLElement>('.glow') ?? null;
+  // The glow layer is drawn only for a wounded player, so its level is the player's wound level.
+  b.glowLevel = woundLevel(game.player.hp, game.player.maxHp);
+  if (b.glowEl === null) stopGlow(b);
+  else if (b.glowLoop === null) b.glowLoop = b.frames.request((t) => glowFrame(b, t));
+}
+
+/** One paint of a state: cells (fresh ones for a floor of another shape), HUD, glow, centring. */
+function paint(b: Board, state: BoardState): void {
+  const game = state.game;
+  const started = performance.now();
+  // A floor of another shape needs fresh cells, even when it has as many squares as the last one.
+  if (b.cols !== game.floor.width || b.rows !== game.floor.height || b.slots.length === 0)
+    buildCells(b, game.floor.width, game.floor.height);
+  else measure(b);
+  paintClasses(b, state);
+
+  const hp = game.player.hp;
+  const hurt = b.shownHp !== null && hp < b.shownHp;
+  b.shownHp = hp;
+  b.hud?.render(state);
+
+  const cells = paintBoard(game, {
+    testBench: state.testBench,
+    showAll: state.showAll,
+    revealSoftWalls: state.revealSoftWalls,
+    hurt,
+  });
+  paintCells(b, cells);
+  syncGlow(b, game);
+  centreOnCell(b, game.player.pos);
+  b.paints++;
+  b.grid.dataset.renderedTurn = String(game.turn);
+  b.grid.dataset.paints = String(b.paints);
+  b.lastPaintMs = performance.now() - started;
+}
+
+function runFrame(b: Board): void {
+  b.pending = null;
+  if (b.latest) paint(b, b.latest);
+}
+
+function requestPaint(b: Board): void {
+  if (b.pending === null) b.pending = b.frames.request(() => runFrame(b));
+}
+
+/** The board's drawing commands: render, flush, fit and take-down. */
+function drawing(b: Board): Pick<BoardView, 'render' | 'flush' | 'fit' | 'stats' | 'destroy'> {
+  return {
+    render(state) {
+      b.latest = state;
+      requestPaint(b);
+    },
+    flush() {
+      if (b.pending === null) return;
+      b.frames.cancel(b.pending);
+      runFrame(b);
+    },
+    fit(state) {
+      b.latest = state;
+      buildCells(b, state.game.floor.width, state.game.floor.height);
+      b.shownHp = null;
+      b.view = initialView();
+      centreOnCell(b, state.game.player.pos);
+      requestPaint(b);
+    },
+    stats: () => ({ paints: b.paints, lastPaintMs: b.lastPaintMs }),
+    destroy() {
+      if (b.pending !== null) b.frames.cancel(b.pending);
+      b.pending = null;
+      stopGlow(b);
+      b.grid.remove();
+      b.tint.remove();
+      b.area.classList.remove('board-area');
+    },
+  };
+}
+
+/** The board's zoom, pan and hit-testing queries. */
+function viewing(b: Board): Omit<BoardView, keyof ReturnType<typeof drawing> | 'area' | 'element'> {
+  return {
+    getView: () => ({ ...b.view }),
+    setView(next) {
+      measure(b);
+      b.view = { ...next };
+      applyView(b);
+    },
+    applyView() {
+      measure(b);
+      applyView(b);
+    },
+    centreOnCell(pos) {
+      measure(b);
+      centreOnCell(b, pos);
+    },
+    resetView(pos) {
+      measure(b);
+      b.view = initialView();
+      centreOnCell(b, pos);
+    },
+    cellAt(point) {
+      const rect = b.area.getBoundingClientRect();
+      return squareAt({ x: point.x - rect.left, y: point.y - rect.top }, b.view, b.cell, b.cols, b.rows);
+    },
+    areaOrigin() {
+      const rect = b.area.getBoundingClientRect();
+      return { x: rect.left, y: rect.top };
+    },
+    cellPx: () => b.cell,
+    cellElement(pos) {
+      if (pos.x < 0 || pos.y < 0 || pos.x >= b.cols || pos.y >= b.rows) return null;
+      return b.slots[pos.y * b.cols + pos.x]?.el ?? null;
+    },
+  };
+}
+
 /** Mounts the board in `area` (the board area of the shell). The area keeps its other children. */
 export function mountBoard(area: HTMLElement, options: BoardOptions = {}): BoardView {
-  const frames = options.frames ?? windowFrames();
-  const board = el('div', 'board');
+  const grid = el('div', 'board');
   const tint = el('div', 'board-tint');
   tint.setAttribute('aria-hidden', 'true');
   area.classList.add('board-area');
-  area.prepend(board, tint);
-
-  let slots: CellSlot[] = [];
-  let cols = 0;
-  let rows = 0;
-  let cell = 28;
-  let view: ViewTransform = initialView();
-  let areaSize: Size = { width: 0, height: 0 };
-  let latest: BoardState | null = null;
-  let pending: number | null = null;
-  let boardClass = '';
-  let tintClass = '';
-  let transform = '';
-  let paints = 0;
-  let lastPaintMs = 0;
-  // The wound glow: the glow layer of the player cell, and the frame loop animating it.
-  let glowEl: HTMLElement | null = null;
-  let glowLevel = 1;
-  let glowLoop: number | null = null;
-
-  const measure = (): Size => {
-    areaSize = { width: area.clientWidth, height: area.clientHeight };
-    return areaSize;
-  };
-
-  const drawView = (): void => {
-    const text = `translate(${view.tx}px, ${view.ty}px) scale(${view.scale})`;
-    if (text !== transform) {
-      transform = text;
-      board.style.transform = text;
-    }
-  };
-
-  const applyView = (): void => {
-    view = clampView(view, boardSize(cols, rows, cell), areaSize);
-    drawView();
-  };
-
-  const centreOnCell = (pos?: Pos | null): void => {
-    if (pos && cols > 0) view = centreView(view, cellCentre(pos, cell), areaSize);
-    applyView();
-  };
-
-  const build = (game: BoardGame): void => {
-    const { width, height } = game.floor;
-    cols = Math.max(0, width);
-    rows = Math.max(0, height);
-    const fitted = fittedSize(measure(), cols, rows);
-    cell = cellSize(Math.max(cols, rows), fitted);
-    board.style.setProperty('--cell', `${cell}px`);
-    board.style.setProperty('--cols', String(cols));
-    const fresh: CellSlot[] = [];
-    const els: HTMLElement[] = [];
-    for (let y = 0; y < rows; y++) {
-      for (let x = 0; x < cols; x++) {
-        const el = document.createElement('div');
-        el.className = 'cell';
-        el.dataset.x = String(x);
-        el.dataset.y = String(y);
-        els.push(el);
-        fresh.push({ el, flags: '', content: '', title: '' });
-      }
-    }
-    board.replaceChildren(...els);
-    slots = fresh;
-    glowEl = null;
-  };
-
-  const stopGlow = (): void => {
-    if (glowLoop !== null) frames.cancel(glowLoop);
-    glowLoop = null;
-  };
-
-  const glowFrame = (time: number): void => {
-    if (glowEl === null || !glowEl.isConnected) {
-      glowLoop = null;
-      return;
-    }
-    glowEl.style.opacity = glowOpacity(glowLevel, time).toFixed(3);
-    glowLoop = frames.request(glowFrame);
-  };
-
-  const paint = (state: BoardState): void => {
-    const game = state.game;
-    if (game === null) return;
-    const started = performance.now();
-    // A floor of another shape needs fresh cells, even when it has as many squares as the last one.
-    if (cols !== game.floor.width || rows !== game.floor.height || slots.length === 0) build(game);
-    else measure();
-
-    const classes = ['board'];
-    if (state.uiMode === 'dev') classes.push('dev');
-    if (state.testBench) classes.push('test');
-    const nextBoardClass = classes.join(' ');
-    if (nextBoardClass !== boardClass) board.className = boardClass = nextBoardClass;
-
-    const tints = ['board-tint'];
-    for (const hazard of floorHazards(game.floor)) if (TINTS[hazard]) tints.push(TINTS[hazard]);
-    const nextTint = tints.join(' ');
-    if (nextTint !== tintClass) tint.className = tintClass = nextTint;
-
-    const hp = game.player.hp;
-    const hurt = hp < state.memory.lastHp;
-    state.memory.lastHp = hp;
-
-    options.hud?.paint(state);
-
-    const cells = paintBoard(game, {
-      testBench: state.testBench,
-      showAll: state.showAll,
-      revealSoftWalls: state.revealSoftWalls,
-      hurt,
-    });
-    for (let i = 0; i < cells.length; i++) {
-      const p = cells[i];
-      const slot = slots[i];
-      const flags = p.flags.length > 0 ? `cell ${p.flags.join(' ')}` : 'cell';
-      if (flags !== slot.flags) slot.el.className = slot.flags = flags;
-      const content = contentKey(p);
-      if (content !== slot.content) {
-        slot.content = content;
-        writeContent(slot.el, p);
-      }
-      if (p.title !== slot.title) {
-        slot.title = p.title;
-        if (p.title === '') slot.el.removeAttribute('title');
-        else slot.el.title = p.title;
-      }
-    }
-
-    const player = game.player.pos;
-    const playerSlot = slots[player.y * cols + player.x];
-    glowEl = playerSlot?.el.querySelector<HTMLElement>('.glow') ?? null;
-    // The glow layer is drawn only for a wounded player, so its level is the player's wound level.
-    glowLevel = woundLevel(game.player.hp, game.player.maxHp);
-    if (glowEl === null) stopGlow();
-    else if (glowLoop === null) glowLoop = frames.request(glowFrame);
-
-    centreOnCell(player);
-    paints++;
-    board.dataset.renderedTurn = String(game.turn);
-    board.dataset.paints = String(paints);
-    lastPaintMs = performance.now() - started;
-  };
-
-  const runFrame = (): void => {
-    pending = null;
-    if (latest) paint(latest);
-  };
-
-  const view_: BoardView = {
+  area.prepend(grid, tint);
+  const b: Board = {
     area,
-    element: board,
-    render(state) {
-      latest = state;
-      if (pending === null) pending = frames.request(runFrame);
-    },
-    flush() {
-      if (pending === null) return;
-      frames.cancel(pending);
-      runFrame();
-    },
-    fit(state) {
-      latest = state;
-      if (state.game === null) return;
-      build(state.game);
-      view = initialView();
-      centreOnCell(state.game.player.pos);
-      if (pending === null) pending = frames.request(runFrame);
-    },
-    getView: () => ({ ...view }),
-    setView(next) {
-      measure();
-      view = { ...next };
-      applyView();
-    },
-    applyView() {
-      measure();
-      applyView();
-    },
-    centreOnCell(pos) {
-      measure();
-      centreOnCell(pos);
-    },
-    resetView(pos) {
-      measure();
-      view = initialView();
-      centreOnCell(pos);
-    },
-    cellAt(point) {
-      const rect = area.getBoundingClientRect();
-      return squareAt({ x: point.x - rect.left, y: point.y - rect.top }, view, cell, cols, rows);
-    },
-    areaOrigin() {
-      const rect = area.getBoundingClientRect();
-      return { x: rect.left, y: rect.top };
-    },
-    cellPx: () => cell,
-    cellElement(pos) {
-      if (pos.x < 0 || pos.y < 0 || pos.x >= cols || pos.y >= rows) return null;
-      return slots[pos.y * cols + pos.x]?.el ?? null;
-    },
-    stats: () => ({ paints, lastPaintMs }),
-    destroy() {
-      if (pending !== null) frames.cancel(pending);
-      pending = null;
-      stopGlow();
-      board.remove();
-      tint.remove();
-      area.classList.remove('board-area');
-    },
+    grid,
+    tint,
+    frames: options.frames ?? windowFrames(),
+    hud: options.hud,
+    slots: [],
+    cols: 0,
+    rows: 0,
+    cell: 28,
+    view: initialView(),
+    areaSize: { width: 0, height: 0 },
+    latest: null,
+    pending: null,
+    gridClass: '',
+    tintClass: '',
+    transform: '',
+    paints: 0,
+    lastPaintMs: 0,
+    shownHp: null,
+    glowEl: null,
+    glowLevel: 1,
+    glowLoop: null,
   };
-  return view_;
+  return { area, element: grid, ...drawing(b), ...viewing(b) };
 }

@@ -48,10 +48,7 @@ export interface HudHandlers {
 }
 
 /** The mounted HUD: painted by the board (pass it as the board's `hud`) or on its own. */
-export interface HudView extends FramePart {
-  /** Removes the HUD's listeners. */
-  destroy(): void;
-}
+export type HudView = FramePart;
 
 /** Sets or removes an attribute when it differs. */
 function setAttr(el: HTMLElement, name: string, value: string | null): void {
@@ -78,13 +75,156 @@ function chipElement(chip: KitChip): HTMLElement {
   return chipEl;
 }
 
-/** Mounts the HUD on the shell's elements. */
-export function mountHud(slots: HudSlots, handlers: HudHandlers = {}): HudView {
+/** The HP bar's elements, made once. */
+interface HpParts {
+  meter: HTMLElement;
+  fill: HTMLElement;
+  text: HTMLElement;
+}
+
+/** The mounted HUD's elements and the keys of what its rebuilt parts show now. */
+interface Hud {
+  readonly slots: HudSlots;
+  readonly hp: HpParts | null;
+  /** The log's lines sit in one inner list so the log can keep its own scrolling. */
+  readonly logList: HTMLElement | null;
+  hpKey: string;
+  kitKey: string;
+  logKey: string;
+  feedKind: string;
+}
+
+/** Builds the HP meter and its text inside the HP slot. */
+function makeHpParts(slot: HTMLElement): HpParts {
+  const meter = el('div', 'hp-bar');
+  meter.setAttribute('role', 'meter');
+  meter.setAttribute('aria-label', 'HP');
+  meter.setAttribute('aria-valuemin', '0');
+  const fill = el('div', 'hp-fill');
+  meter.append(fill);
+  const text = el('span', 'hp-text');
+  const line = el('div', 'hp-line');
+  line.append(meter, text);
+  slot.replaceChildren(line);
+  return { meter, fill, text };
+}
+
+function paintHp(hud: Hud, hp: number, maxHp: number): void {
+  const parts = hud.hp;
+  if (parts === null) return;
+  const bar = hpBar(hp, maxHp);
+  const key = `${bar.hp}/${bar.maxHp}`;
+  if (key === hud.hpKey) return;
+  hud.hpKey = key;
+  parts.fill.style.width = `${bar.fill}%`;
+  parts.meter.classList.toggle('low', bar.low);
+  parts.meter.setAttribute('aria-valuemax', String(bar.maxHp));
+  parts.meter.setAttribute('aria-valuenow', String(bar.hp));
+  parts.meter.setAttribute('aria-valuetext', bar.spoken);
+  setText(parts.text, bar.text);
+}
+
+function paintKit(hud: Hud, chips: KitChip[]): void {
+  if (!hud.slots.kit) return;
+  const key = JSON.stringify(chips);
+  if (key === hud.kitKey) return;
+  hud.kitKey = key;
+  hud.slots.kit.replaceChildren(...chips.map(chipElement));
+}
+
+function paintLog(hud: Hud, state: BoardState): void {
+  const log = hud.slots.log;
+  if (!log || !hud.logList) return;
+  const lines = logLines(state.game.log);
+  // The mode is part of the key: the log shows only in dev mode, and must stand at its end there.
+  const key = [state.uiMode, ...lines.map((l) => `${l.kind}|${l.turn}|${l.text}`)].join('\n');
+  if (key === hud.logKey) return;
+  hud.logKey = key;
+  hud.logList.replaceChildren(
+    ...lines.map((line) => {
+      const row = el('div', `log-line log-${line.kind}`);
+      row.append(span('log-turn', line.turn), ' ', span('log-text', line.text));
+      return row;
+    }),
+  );
+  if (state.uiMode === 'dev') log.scrollTop = log.scrollHeight;
+}
+
+function paintPad(pad: HTMLElement | null | undefined, state: BoardState): void {
+  const game = state.game;
+  if (!pad) return;
+  const pos = game.player.pos;
+  const pads = padState(game.player, game.status, state.floorNumber, game.floor.tiles[pos.y]?.[pos.x]);
+  for (const el of pad.querySelectorAll<HTMLElement>('[data-action="grenade"]')) setHidden(el, !pads.bomb);
+  for (const el of pad.querySelectorAll<HTMLElement>('[data-action="mine"]')) setHidden(el, !pads.mine);
+  for (const el of pad.querySelectorAll<HTMLElement>('[data-pad="skip-lesson"]'))
+    setHidden(el, !pads.skipLesson);
+  for (const el of pad.querySelectorAll<HTMLElement>('[data-pad="give-up"]')) setHidden(el, !pads.giveUp);
+  for (const el of pad.querySelectorAll<HTMLElement>('[data-action="wait"]')) {
+    setText(el.querySelector<HTMLElement>('[data-label]') ?? el, pads.waitLabel);
+    setAttr(el, 'title', pads.waitTitle);
+  }
+}
+
+/** The floor pill, taunt, recent causes and receipt lines. */
+function paintStory(slots: HudSlots, state: BoardState): void {
+  const floor = state.game.floor;
+  if (slots.floorPill) {
+    const pill = floorPill(state.floorNumber, floor);
+    setText(slots.floorPill, pill.text);
+    setAttr(slots.floorPill, 'title', pill.title);
+  }
+  if (slots.taunt) setText(slots.taunt, tauntLine(floor.taunt));
+  if (slots.causes) {
+    const causes = recentCauses(state.deaths);
+    setText(slots.causes, causes);
+    setHidden(slots.causes, causes === '');
+  }
+  if (slots.receipt) {
+    setText(slots.receipt, state.receiptText);
+    setHidden(slots.receipt, state.receiptText.trim() === '');
+  }
+}
+
+function paintFeed(hud: Hud, state: BoardState): void {
+  const feedEl = hud.slots.feed;
+  if (!feedEl) return;
+  const feed = feedLine(state.game.log, state.game.floor.taunt);
+  setText(feedEl, feed.text);
+  const kind = `log-${feed.kind}`;
+  if (kind !== hud.feedKind) {
+    if (hud.feedKind !== '') feedEl.classList.remove(hud.feedKind);
+    feedEl.classList.add('feed', kind);
+    hud.feedKind = kind;
+  }
+}
+
+/** Paints every part of the HUD from one state. */
+function paintHud(hud: Hud, state: BoardState): void {
+  const game = state.game;
+  paintHp(hud, game.player.hp, game.player.maxHp);
+  paintKit(
+    hud,
+    kitChips(game.player, {
+      floor: game.floor,
+      turn: game.turn,
+      mapCharted: game.mapCharted,
+      dev: state.uiMode === 'dev',
+    }),
+  );
+  paintStory(hud.slots, state);
+  paintLog(hud, state);
+  paintFeed(hud, state);
+  paintPad(hud.slots.pad, state);
+}
+
+/** Binds the kit's hazard chips and the floor pill to their handlers; returns the unbinders. */
+function bindHudControls(slots: HudSlots, handlers: HudHandlers): (() => void)[] {
   const unbind: (() => void)[] = [];
-  const listen = (el: HTMLElement | null | undefined, handler: (event: Event) => void): void => {
-    if (!el) return;
-    el.addEventListener('click', handler);
-    unbind.push(() => el.removeEventListener('click', handler));
+  const listen = (target: HTMLElement | null | undefined, handler: (event: Event) => void): void => {
+    if (!target) return;
+    target.addEventListener('click', handler);
+    unbind.push(() => target.removeEventListener('click', handler));
   };
   listen(slots.kit, (event) => {
     const target = event.target instanceof Element ? event.target.closest('[data-hazard]') : null;
@@ -92,137 +232,28 @@ export function mountHud(slots: HudSlots, handlers: HudHandlers = {}): HudView {
     if (isHazard(hazard) && hazard !== 'none') handlers.openBook?.(hazard);
   });
   listen(slots.floorPill, () => handlers.openFloorJump?.());
+  return unbind;
+}
 
-  // The HP bar's elements, made once.
-  let hpFill: HTMLElement | null = null;
-  let hpMeter: HTMLElement | null = null;
-  let hpText: HTMLElement | null = null;
-  if (slots.hp) {
-    hpMeter = document.createElement('div');
-    hpMeter.className = 'hp-bar';
-    hpMeter.setAttribute('role', 'meter');
-    hpMeter.setAttribute('aria-label', 'HP');
-    hpMeter.setAttribute('aria-valuemin', '0');
-    hpFill = document.createElement('div');
-    hpFill.className = 'hp-fill';
-    hpMeter.append(hpFill);
-    hpText = document.createElement('span');
-    hpText.className = 'hp-text';
-    const line = document.createElement('div');
-    line.className = 'hp-line';
-    line.append(hpMeter, hpText);
-    slots.hp.replaceChildren(line);
-  }
-  // The log's lines sit in one inner list so the log can keep its own scrolling.
+/** Mounts the HUD on the shell's elements. */
+export function mountHud(slots: HudSlots, handlers: HudHandlers = {}): HudView {
+  const unbind = bindHudControls(slots, handlers);
   let logList: HTMLElement | null = null;
   if (slots.log) {
-    logList = document.createElement('div');
-    logList.className = 'log-lines';
+    logList = el('div', 'log-lines');
     slots.log.replaceChildren(logList);
   }
-
-  let hpKey = '';
-  let kitKey = '';
-  let logKey = '';
-  let feedKind = '';
-
-  const paintHp = (hp: number, maxHp: number): void => {
-    if (!hpMeter || !hpFill || !hpText) return;
-    const bar = hpBar(hp, maxHp);
-    const key = `${bar.hp}/${bar.maxHp}`;
-    if (key === hpKey) return;
-    hpKey = key;
-    hpFill.style.width = `${bar.fill}%`;
-    hpMeter.classList.toggle('low', bar.low);
-    hpMeter.setAttribute('aria-valuemax', String(bar.maxHp));
-    hpMeter.setAttribute('aria-valuenow', String(bar.hp));
-    hpMeter.setAttribute('aria-valuetext', bar.spoken);
-    setText(hpText, bar.text);
+  const hud: Hud = {
+    slots,
+    hp: slots.hp ? makeHpParts(slots.hp) : null,
+    logList,
+    hpKey: '',
+    kitKey: '',
+    logKey: '',
+    feedKind: '',
   };
-
-  const paintKit = (chips: KitChip[]): void => {
-    if (!slots.kit) return;
-    const key = JSON.stringify(chips);
-    if (key === kitKey) return;
-    kitKey = key;
-    slots.kit.replaceChildren(...chips.map(chipElement));
-  };
-
-  const paintLog = (state: BoardState): void => {
-    if (!slots.log || !logList || !state.game) return;
-    const lines = logLines(state.game.log);
-    // The mode is part of the key: the log shows only in dev mode, and must stand at its end there.
-    const key = [state.uiMode, ...lines.map((l) => `${l.kind}|${l.turn}|${l.text}`)].join('\n');
-    if (key === logKey) return;
-    logKey = key;
-    logList.replaceChildren(
-      ...lines.map((line) => {
-        const row = el('div', `log-line log-${line.kind}`);
-        row.append(span('log-turn', line.turn), ' ', span('log-text', line.text));
-        return row;
-      }),
-    );
-    if (state.uiMode === 'dev') slots.log.scrollTop = slots.log.scrollHeight;
-  };
-
-  const paintPad = (state: BoardState): void => {
-    const pad = slots.pad;
-    const game = state.game;
-    if (!pad || !game) return;
-    const pos = game.player.pos;
-    const pads = padState(game.player, game.status, state.floorNumber, game.floor.tiles[pos.y]?.[pos.x]);
-    for (const el of pad.querySelectorAll<HTMLElement>('[data-action="grenade"]')) setHidden(el, !pads.bomb);
-    for (const el of pad.querySelectorAll<HTMLElement>('[data-action="mine"]')) setHidden(el, !pads.mine);
-    for (const el of pad.querySelectorAll<HTMLElement>('[data-pad="skip-lesson"]'))
-      setHidden(el, !pads.skipLesson);
-    for (const el of pad.querySelectorAll<HTMLElement>('[data-pad="give-up"]')) setHidden(el, !pads.giveUp);
-    for (const el of pad.querySelectorAll<HTMLElement>('[data-action="wait"]')) {
-      setText(el.querySelector<HTMLElement>('[data-label]') ?? el, pads.waitLabel);
-      setAttr(el, 'title', pads.waitTitle);
-    }
-  };
-
   return {
-    paint(state) {
-      const game = state.game;
-      if (game === null) return;
-      paintHp(game.player.hp, game.player.maxHp);
-      paintKit(
-        kitChips(game.player, {
-          floor: game.floor,
-          turn: game.turn,
-          mapCharted: game.mapCharted,
-          dev: state.uiMode === 'dev',
-        }),
-      );
-      if (slots.floorPill) {
-        const pill = floorPill(state.floorNumber, game.floor);
-        setText(slots.floorPill, pill.text);
-        setAttr(slots.floorPill, 'title', pill.title);
-      }
-      if (slots.taunt) setText(slots.taunt, tauntLine(game.floor.taunt));
-      if (slots.causes) {
-        const causes = recentCauses(state.deaths);
-        setText(slots.causes, causes);
-        setHidden(slots.causes, causes === '');
-      }
-      if (slots.receipt) {
-        setText(slots.receipt, state.receiptText);
-        setHidden(slots.receipt, state.receiptText.trim() === '');
-      }
-      paintLog(state);
-      if (slots.feed) {
-        const feed = feedLine(game.log, game.floor.taunt);
-        setText(slots.feed, feed.text);
-        const kind = `log-${feed.kind}`;
-        if (kind !== feedKind) {
-          if (feedKind !== '') slots.feed.classList.remove(feedKind);
-          slots.feed.classList.add('feed', kind);
-          feedKind = kind;
-        }
-      }
-      paintPad(state);
-    },
+    render: (state) => paintHud(hud, state),
     destroy() {
       for (const off of unbind.splice(0)) off();
     },

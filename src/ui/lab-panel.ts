@@ -54,16 +54,34 @@ function list(
   return { label, select };
 }
 
-/** Builds the lab card over the shared tool state `tools` (the reveal box sets `revealSoftWalls`). */
-export function mountLabPanel(tools: BenchTools, host: LabHost): LabPanel {
-  const state = newLabState();
-  const card = el('section', 'side-card lab-card');
-  card.setAttribute('aria-label', 'Lab');
-  const head = el('h3', undefined, 'Lab ');
-  head.append(el('span', 'pill tag', 'dev'));
+/** The lab card's elements. */
+interface LabParts {
+  card: HTMLElement;
+  floor: HTMLInputElement;
+  go: HTMLButtonElement;
+  reroll: HTMLButtonElement;
+  secret: HTMLSelectElement;
+  place: HTMLSelectElement;
+  box: HTMLInputElement;
+  line: HTMLElement;
+}
 
-  const floorRow = el('div', 'bench-row');
-  const floorLabel = el('label', 'bench-field', 'Floor');
+function labButton(text: string, title: string): HTMLButtonElement {
+  const b = el('button', 'bench-button', text);
+  b.type = 'button';
+  b.title = title;
+  return b;
+}
+
+/** The floor row: the number field, "Go" and "Reroll". */
+function floorRow(): {
+  row: HTMLElement;
+  floor: HTMLInputElement;
+  go: HTMLButtonElement;
+  reroll: HTMLButtonElement;
+} {
+  const row = el('div', 'bench-row');
+  const label = el('label', 'bench-field', 'Floor');
   const floor = el('input');
   floor.type = 'number';
   floor.min = '1';
@@ -71,14 +89,19 @@ export function mountLabPanel(tools: BenchTools, host: LabHost): LabPanel {
   floor.step = '1';
   floor.inputMode = 'numeric';
   floor.value = '1';
-  floorLabel.append(floor);
-  const go = el('button', 'bench-button', 'Go');
-  go.type = 'button';
-  go.title = 'Build and enter that floor';
-  const reroll = el('button', 'bench-button', 'Reroll');
-  reroll.type = 'button';
-  reroll.title = 'Reroll the current floor';
-  floorRow.append(floorLabel, go, reroll);
+  label.append(floor);
+  const go = labButton('Go', 'Build and enter that floor');
+  const reroll = labButton('Reroll', 'Reroll the current floor');
+  row.append(label, go, reroll);
+  return { row, floor, go, reroll };
+}
+
+function buildLab(): LabParts {
+  const card = el('section', 'side-card lab-card');
+  card.setAttribute('aria-label', 'Lab');
+  const head = el('h3', undefined, 'Lab ');
+  head.append(el('span', 'pill tag', 'dev'));
+  const floor = floorRow();
 
   const secretRow = el('div', 'bench-row');
   const secret = list('Secret', LAB_SECRET_OPTIONS);
@@ -94,35 +117,41 @@ export function mountLabPanel(tools: BenchTools, host: LabHost): LabPanel {
 
   const line = el('p', 'lab-status', NO_SECRET_LINE);
   line.setAttribute('aria-live', 'polite');
-  card.append(head, floorRow, secretRow, reveal, line);
+  card.append(head, floor.row, secretRow, reveal, line);
+  return { card, ...floor, secret: secret.select, place: place.select, box, line };
+}
 
+/** Builds the lab card over the shared tool state `tools` (the reveal box sets `revealSoftWalls`). */
+export function mountLabPanel(tools: BenchTools, host: LabHost): LabPanel {
+  const state = newLabState();
+  const parts = buildLab();
+  const { floor } = parts;
   const goToField = (): void => host.jumpFloor(jumpTarget(floor.value, host.floorNumber()));
-  go.addEventListener('click', goToField);
+  parts.go.addEventListener('click', goToField);
   floor.addEventListener('keydown', (event) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
     goToField();
   });
-  reroll.addEventListener('click', () => host.jumpFloor(host.floorNumber()));
-  secret.select.addEventListener('change', () => {
-    state.kind = readLabKind(secret.select.value);
+  parts.reroll.addEventListener('click', () => host.jumpFloor(host.floorNumber()));
+  parts.secret.addEventListener('change', () => {
+    state.kind = readLabKind(parts.secret.value);
   });
-  place.select.addEventListener('change', () => {
-    state.place = readLabPlace(place.select.value);
+  parts.place.addEventListener('change', () => {
+    state.place = readLabPlace(parts.place.value);
   });
 
   const status = (): void => {
     const n = String(host.floorNumber());
     if (document.activeElement !== floor && floor.value !== n) floor.value = n;
-    const text = labStatusLine(host.secret());
-    setText(line, text);
+    setText(parts.line, labStatusLine(host.secret()));
   };
-  box.addEventListener('change', () => {
-    tools.revealSoftWalls = box.checked;
+  parts.box.addEventListener('change', () => {
+    tools.revealSoftWalls = parts.box.checked;
     if (!host.hasGame()) return;
     host.redraw();
     status();
   });
 
-  return { element: card, hooks: { forcedSecret: () => forcedSecret(state) }, status };
+  return { element: parts.card, hooks: { forcedSecret: () => forcedSecret(state) }, status };
 }

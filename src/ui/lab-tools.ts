@@ -8,6 +8,7 @@ import { mountBenchPanel } from './bench-panel';
 import { newBenchTools, type BenchTools } from './bench-tools';
 import { legendCard } from './lab-legend';
 import { mountLabPanel } from './lab-panel';
+import type { Widget } from './widget';
 
 /** What the developer tools read of the run and call back into. */
 export interface DevToolsHost {
@@ -29,22 +30,28 @@ export interface DevToolsHost {
   persist(): void;
 }
 
+/** What the developer tools show: the Game in play and the `testBench` setting. */
+export interface DevState {
+  readonly game: Game;
+  readonly testBench: boolean;
+}
+
 /** The mounted developer tools. */
-export interface DevTools {
+export interface DevTools extends Widget<DevState> {
   /** The tool state (`showAll`, `paintMode`, `revealSoftWalls`); the board reads it at each paint. */
   readonly tools: BenchTools;
   /** The forced secret for the run controller's floor builds. */
   readonly lab: LabHooks;
   /** Run by every redraw: the bench's fields and switches, and its floating place in play mode. */
-  sync(): void;
+  render(state: DevState): void;
   /** The lab's floor field and secret status line. */
   labStatus(): void;
   /** Test mode was toggled: the paint mode is cleared. */
   testModeChanged(): void;
   /** True while a paint mode is set (the board's own gestures are then off). */
   paintMode(): boolean;
-  /** Removes the board listener. */
-  unbind(): void;
+  /** Removes the board listener and the cards. */
+  destroy(): void;
 }
 
 /**
@@ -78,7 +85,8 @@ export function mountDevTools(
   if (director !== null) side.insertBefore(bench.element, director);
   else side.append(bench.element);
   side.insertBefore(lab.element, bench.element.nextSibling);
-  side.append(legendCard());
+  const legend = legendCard();
+  side.append(legend);
 
   const onClick = (event: MouseEvent): void => {
     if (tools.paintMode === null) return;
@@ -92,9 +100,9 @@ export function mountDevTools(
   return {
     tools,
     lab: lab.hooks,
-    sync() {
-      side.classList.toggle('bench-floating', host.testBench());
-      bench.sync();
+    render(state) {
+      side.classList.toggle('bench-floating', state.testBench);
+      bench.render(state);
     },
     labStatus: () => lab.status(),
     testModeChanged() {
@@ -102,6 +110,11 @@ export function mountDevTools(
       side.classList.toggle('bench-floating', host.testBench());
     },
     paintMode: () => tools.paintMode !== null,
-    unbind: () => board.element.removeEventListener('click', onClick),
+    destroy() {
+      board.element.removeEventListener('click', onClick);
+      bench.destroy();
+      lab.element.remove();
+      legend.remove();
+    },
   };
 }

@@ -2,14 +2,15 @@
 // receipt, the developer Director card and the shell, composed behind the `RunView` interface.
 import type { Run } from '../run/run-state';
 import type { RunView } from '../run/view';
+import type { ViewModel } from '../run/view-model';
 import type { DirectorView } from './view-director';
 import type { OverlayView } from './overlay';
 import type { ShellView } from './shell';
 
 /** The board and HUD as the view drives them. */
 export interface BoardPort {
-  /** Repaints the board and HUD from the run's Game (at most once per animation frame is the board's part). */
-  redraw(): void;
+  /** Repaints the board and HUD from the view model (at most once per animation frame is the board's part). */
+  redraw(state: ViewModel): void;
   /** Rebuilds the cells for the floor's size. */
   fitBoard(): void;
   /** Refreshes the lab's floor field and secret line, when the board carries a lab. */
@@ -31,7 +32,7 @@ export interface ViewParts {
 /** A `RunView` over the DOM pieces; `run` is read lazily because the run is made after the view. */
 export function domRunView(parts: ViewParts, run: () => Run | null): RunView {
   return {
-    redraw: () => parts.board.redraw(),
+    redraw: (state) => parts.board.redraw(state),
     fitBoard: () => parts.board.fitBoard(),
     showOverlay: (request) => parts.overlay.show(request),
     hideOverlay: () => parts.overlay.hide(),
