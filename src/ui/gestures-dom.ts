@@ -2,7 +2,7 @@
 // board area feed the gesture machine of gestures-board.ts, whose actions go through `act`.
 import type { Pos } from '../core';
 import { boardGestures } from './gestures-board';
-import type { BoardGestures } from './gestures-board';
+import type { BoardGestures, PointerSample } from './gestures-board';
 import { pageTimers } from './input-repeat';
 import type { InputTimers } from './input-repeat';
 import { listen, unbindAll } from './input-listen';
@@ -54,10 +54,10 @@ function onControl(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest(CONTROLS) !== null;
 }
 
-/** Binds the board's gestures to its area; returns the binding whose `unbind` removes them. */
-export function bindBoardGestures(board: GestureBoard, deps: BoardGestureAppDeps): BoardGestureBinding {
+/** The gesture machine over the board and the app: its reads, the ring and pointer capture. */
+function machineFor(board: GestureBoard, deps: BoardGestureAppDeps): BoardGestures {
   const area = board.area;
-  const gestures = boardGestures({
+  return boardGestures({
     timers: deps.timers ?? pageTimers,
     busy: deps.busy,
     paintMode: () => deps.paintMode?.() ?? false,
@@ -81,10 +81,13 @@ export function bindBoardGestures(board: GestureBoard, deps: BoardGestureAppDeps
       if (area.hasPointerCapture?.(id)) area.releasePointerCapture(id);
     },
   });
+}
 
-  const sample = (e: PointerEvent) => ({ id: e.pointerId, x: e.clientX, y: e.clientY });
+const sample = (e: PointerEvent): PointerSample => ({ id: e.pointerId, x: e.clientX, y: e.clientY });
 
-  const unbindEvents = unbindAll([
+/** Pointer presses on the area; moves, lifts and lost focus read from the window. */
+function bindPointers(area: HTMLElement, gestures: BoardGestures): Unbind[] {
+  return [
     listen(area, 'pointerdown', (e) => {
       const control = onControl(e.target);
       gestures.down({
@@ -102,6 +105,13 @@ export function bindBoardGestures(board: GestureBoard, deps: BoardGestureAppDeps
     listen(window, 'pointercancel', (e) => gestures.cancel(sample(e))),
     // Leaving the page (app switch, lost focus) ends a held walk rather than letting it run on.
     listen(window, 'blur', () => gestures.reset()),
+  ];
+}
+
+/** The wheel zoom, the right-click ring and the hold-off of the screen's own touch scrolling. */
+function bindAreaExtras(board: GestureBoard, gestures: BoardGestures, deps: BoardGestureAppDeps): Unbind[] {
+  const area = board.area;
+  return [
     listen(
       area,
       'wheel',
@@ -129,8 +139,16 @@ export function bindBoardGestures(board: GestureBoard, deps: BoardGestureAppDeps
       },
       { passive: false },
     ),
-  ]);
+  ];
+}
 
+/** Binds the board's gestures to its area; returns the binding whose `unbind` removes them. */
+export function bindBoardGestures(board: GestureBoard, deps: BoardGestureAppDeps): BoardGestureBinding {
+  const gestures = machineFor(board, deps);
+  const unbindEvents = unbindAll([
+    ...bindPointers(board.area, gestures),
+    ...bindAreaExtras(board, gestures, deps),
+  ]);
   return {
     gestures,
     unbind: () => {

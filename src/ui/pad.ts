@@ -54,13 +54,9 @@ export interface PadView {
   destroy(): void;
 }
 
-/** Builds the pad's keys into `host` (the shell's pad element) and binds them. */
-export function mountPad(host: HTMLElement, deps: PadDeps): PadView {
-  const repeat = holdRepeat(deps.timers ?? pageTimers);
-  const row = document.createElement('div');
-  row.className = 'pad-keys';
-  const keys: HTMLButtonElement[] = [];
-  for (const key of PAD_KEYS) {
+/** The pad's key buttons, each with its action word or control and its label. */
+function padKeys(): HTMLButtonElement[] {
+  return PAD_KEYS.map((key) => {
     const el = document.createElement('button');
     el.type = 'button';
     el.className = 'pad-key';
@@ -71,9 +67,12 @@ export function mountPad(host: HTMLElement, deps: PadDeps): PadView {
     label.dataset.label = '';
     label.textContent = key.label;
     el.append(label);
-    keys.push(el);
-  }
-  row.append(...keys);
+    return el;
+  });
+}
+
+/** The key and gesture hints under the keys. */
+function padHints(): HTMLElement {
   const hints = document.createElement('div');
   hints.className = 'pad-hints';
   const keyHint = document.createElement('span');
@@ -83,61 +82,83 @@ export function mountPad(host: HTMLElement, deps: PadDeps): PadView {
   gestureHint.className = 'pad-gesture-hint';
   gestureHint.textContent = PAD_GESTURE_HINT;
   hints.append(keyHint, gestureHint);
+  return hints;
+}
+
+/** The pad's row, its hold-to-repeat and the key holding a pointer, if any. */
+interface Pad {
+  readonly row: HTMLElement;
+  readonly repeat: ReturnType<typeof holdRepeat>;
+  holder: { el: HTMLElement; id: number } | null;
+}
+
+/** Stops the repeat and lets go of the held key. */
+function releaseKey(pad: Pad): void {
+  pad.repeat.stop();
+  if (pad.holder === null) return;
+  const { el, id } = pad.holder;
+  pad.holder = null;
+  el.classList.remove('held');
+  if (el.hasPointerCapture?.(id)) el.releasePointerCapture(id);
+}
+
+/** The action key under an event target, or null. */
+function actionKey(pad: Pad, target: EventTarget | null): HTMLElement | null {
+  const el = target instanceof Element ? target.closest<HTMLElement>('[data-action]') : null;
+  return el !== null && pad.row.contains(el) ? el : null;
+}
+
+/** A press on an action key acts at once and repeats while the key holds the pointer. */
+function pressKey(pad: Pad, deps: PadDeps, e: PointerEvent): void {
+  const el = actionKey(pad, e.target);
+  const word = el?.dataset.action;
+  if (!el || !isActionWord(word) || e.button !== 0) return;
+  e.preventDefault(); // no focus ring, no text selection, no emulated mouse events
+  if (deps.busy()) return;
+  releaseKey(pad);
+  pad.holder = { el, id: e.pointerId };
+  el.classList.add('held');
+  try {
+    el.setPointerCapture(e.pointerId);
+  } catch {
+    // A pointer that is already gone cannot be captured; the repeat still stops on its lift.
+  }
+  pad.repeat.start(() => !deps.busy() && deps.act(word));
+}
+
+/** A click: swallowed on an action key (its press acted), else "Give up" or "Skip lesson". */
+function clickPad(pad: Pad, deps: PadDeps, e: MouseEvent): void {
+  if (actionKey(pad, e.target)) {
+    // The press already acted; its click must not act again.
+    e.preventDefault();
+    e.stopPropagation();
+    return;
+  }
+  const control = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-pad]') : null;
+  if (control?.dataset.pad === 'give-up') deps.confirmGiveUp();
+  else if (control?.dataset.pad === 'skip-lesson' && !deps.busy()) deps.skipLesson();
+}
+
+/** Builds the pad's keys into `host` (the shell's pad element) and binds them. */
+export function mountPad(host: HTMLElement, deps: PadDeps): PadView {
+  const row = document.createElement('div');
+  row.className = 'pad-keys';
+  row.append(...padKeys());
+  const hints = padHints();
   host.append(row, hints);
-
-  let holder: { el: HTMLElement; id: number } | null = null; // the key holding a pointer
-
-  const release = (): void => {
-    repeat.stop();
-    if (holder === null) return;
-    const { el, id } = holder;
-    holder = null;
-    el.classList.remove('held');
-    if (el.hasPointerCapture?.(id)) el.releasePointerCapture(id);
-  };
-
-  const actionKey = (target: EventTarget | null): HTMLElement | null => {
-    const el = target instanceof Element ? target.closest<HTMLElement>('[data-action]') : null;
-    return el !== null && row.contains(el) ? el : null;
-  };
-
+  const pad: Pad = { row, repeat: holdRepeat(deps.timers ?? pageTimers), holder: null };
+  const release = (): void => releaseKey(pad);
   const unbind: Unbind = unbindAll([
-    listen(row, 'pointerdown', (e) => {
-      const el = actionKey(e.target);
-      const word = el?.dataset.action;
-      if (!el || !isActionWord(word) || e.button !== 0) return;
-      e.preventDefault(); // no focus ring, no text selection, no emulated mouse events
-      if (deps.busy()) return;
-      release();
-      holder = { el, id: e.pointerId };
-      el.classList.add('held');
-      try {
-        el.setPointerCapture(e.pointerId);
-      } catch {
-        // A pointer that is already gone cannot be captured; the repeat still stops on its lift.
-      }
-      repeat.start(() => !deps.busy() && deps.act(word));
-    }),
+    listen(row, 'pointerdown', (e) => pressKey(pad, deps, e)),
     listen(row, 'pointerup', release),
     listen(row, 'pointercancel', release),
     listen(row, 'lostpointercapture', release),
-    listen(row, 'click', (e) => {
-      if (actionKey(e.target)) {
-        // The press already acted; its click must not act again.
-        e.preventDefault();
-        e.stopPropagation();
-        return;
-      }
-      const control = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-pad]') : null;
-      if (control?.dataset.pad === 'give-up') deps.confirmGiveUp();
-      else if (control?.dataset.pad === 'skip-lesson' && !deps.busy()) deps.skipLesson();
-    }),
+    listen(row, 'click', (e) => clickPad(pad, deps, e)),
     // Leaving the page (app switch, lost focus) ends a held key rather than letting it repeat on.
     listen(window, 'blur', release),
     listen(row, 'contextmenu', (e) => e.preventDefault()),
     listen(hints, 'contextmenu', (e) => e.preventDefault()),
   ]);
-
   return {
     element: row,
     destroy() {

@@ -38,6 +38,88 @@ export interface RingView {
   destroy(): void;
 }
 
+/** The mounted ring's backdrop and what it shows while open. */
+interface Ring {
+  readonly backdrop: HTMLElement;
+  entries: RingEntry[];
+  buttons: HTMLElement[];
+  centre: Point;
+  open: boolean;
+}
+
+function closeRing(r: Ring): void {
+  if (!r.open) return;
+  r.open = false;
+  r.backdrop.hidden = true;
+  r.backdrop.replaceChildren();
+  r.buttons = [];
+  r.entries = [];
+}
+
+/** The k-th entry's square button, placed around the ring's centre. */
+function entryButton(r: Ring, entry: RingEntry, k: number): HTMLElement {
+  const el = document.createElement('div');
+  el.className = entry.enabled ? 'ring-entry' : 'ring-entry disabled';
+  el.dataset.word = entry.word;
+  el.setAttribute('role', 'menuitem');
+  el.setAttribute('aria-disabled', String(!entry.enabled));
+  const o = ringOffset(k, r.entries.length);
+  el.style.left = `${r.centre.x + o.x}px`;
+  el.style.top = `${r.centre.y + o.y}px`;
+  const label = span('ring-label', entry.label);
+  if (entry.count !== null) label.append(' ', span('ring-count', entry.count));
+  el.append(span('ring-glyph', entry.glyph), label);
+  return el;
+}
+
+function hover(r: Ring, at: Point): void {
+  const k = ringSlotAt(r.centre, at, r.entries.length);
+  r.buttons.forEach((el, i) => el.classList.toggle('hot', i === k && r.entries[i]?.enabled === true));
+}
+
+/** Opens the ring near `at` over the Game's kit; false while busy, without a playing Game or already open. */
+function openRing(r: Ring, deps: RingDeps, at: Point): boolean {
+  if (r.open || deps.busy()) return false;
+  const game = deps.game();
+  if (game === null || game.status !== 'playing') return false;
+  const onPortal = game.tileAt(game.player.pos) === 'portal';
+  r.entries = ringEntries(game.player, onPortal);
+  r.centre = ringCentre(at, { width: window.innerWidth, height: window.innerHeight });
+  r.buttons = r.entries.map((entry, k) => entryButton(r, entry, k));
+  r.backdrop.replaceChildren(...r.buttons);
+  r.backdrop.hidden = false;
+  r.open = true;
+  return true;
+}
+
+/** The ring's pointer, click and Escape listeners. */
+function bindRing(r: Ring, choose: (entry: RingEntry | null) => void): Unbind {
+  return unbindAll([
+    // Any pointer moving over an enabled entry marks it hot, also while the board holds the
+    // pointer of the long press that opened the ring.
+    listen(
+      window,
+      'pointermove',
+      (e) => {
+        if (r.open) hover(r, { x: e.clientX, y: e.clientY });
+      },
+      { capture: true, passive: true },
+    ),
+    listen(r.backdrop, 'click', (e) => {
+      e.stopPropagation();
+      const k = ringSlotAt(r.centre, { x: e.clientX, y: e.clientY }, r.entries.length);
+      const entry = k === null ? undefined : r.entries[k];
+      if (entry && !entry.enabled) return; // a dimmed entry does nothing
+      choose(entry ?? null);
+    }),
+    listen(r.backdrop, 'contextmenu', (e) => e.preventDefault()),
+    // The ring's own Escape; the book and the overlays read Escape through their own bindings.
+    listen(window, 'keydown', (e) => {
+      if (e.key === 'Escape' && r.open) closeRing(r);
+    }),
+  ]);
+}
+
 /** Mounts the (closed) ring into `host`, normally the document body. */
 export function mountRing(host: HTMLElement, deps: RingDeps): RingView {
   const backdrop = document.createElement('div');
@@ -46,97 +128,24 @@ export function mountRing(host: HTMLElement, deps: RingDeps): RingView {
   backdrop.setAttribute('role', 'menu');
   backdrop.setAttribute('aria-label', 'Actions');
   host.append(backdrop);
-
-  let entries: RingEntry[] = [];
-  let buttons: HTMLElement[] = [];
-  let centre: Point = { x: 0, y: 0 };
-  let open = false;
-
-  const close = (): void => {
-    if (!open) return;
-    open = false;
-    backdrop.hidden = true;
-    backdrop.replaceChildren();
-    buttons = [];
-    entries = [];
-  };
-
+  const r: Ring = { backdrop, entries: [], buttons: [], centre: { x: 0, y: 0 }, open: false };
   const choose = (entry: RingEntry | null): void => {
-    close();
+    closeRing(r);
     if (entry) deps.act(entry.word);
   };
-
-  const button = (entry: RingEntry, k: number): HTMLElement => {
-    const el = document.createElement('div');
-    el.className = entry.enabled ? 'ring-entry' : 'ring-entry disabled';
-    el.dataset.word = entry.word;
-    el.setAttribute('role', 'menuitem');
-    el.setAttribute('aria-disabled', String(!entry.enabled));
-    const o = ringOffset(k, entries.length);
-    el.style.left = `${centre.x + o.x}px`;
-    el.style.top = `${centre.y + o.y}px`;
-    const label = span('ring-label', entry.label);
-    if (entry.count !== null) label.append(' ', span('ring-count', entry.count));
-    el.append(span('ring-glyph', entry.glyph), label);
-    return el;
-  };
-
-  const hover = (at: Point): void => {
-    const k = ringSlotAt(centre, at, entries.length);
-    buttons.forEach((el, i) => el.classList.toggle('hot', i === k && entries[i]?.enabled === true));
-  };
-
-  const view: RingView = {
-    open(at) {
-      if (open || deps.busy()) return false;
-      const game = deps.game();
-      if (game === null || game.status !== 'playing') return false;
-      const onPortal = game.tileAt(game.player.pos) === 'portal';
-      entries = ringEntries(game.player, onPortal);
-      centre = ringCentre(at, { width: window.innerWidth, height: window.innerHeight });
-      buttons = entries.map(button);
-      backdrop.replaceChildren(...buttons);
-      backdrop.hidden = false;
-      open = true;
-      return true;
-    },
-    close,
+  const unbind = bindRing(r, choose);
+  return {
+    open: (at) => openRing(r, deps, at),
+    close: () => closeRing(r),
     chooseAt(at) {
-      if (!open) return;
-      choose(ringChoiceAt(entries, centre, at));
+      if (!r.open) return;
+      choose(ringChoiceAt(r.entries, r.centre, at));
     },
-    isOpen: () => open,
+    isOpen: () => r.open,
     destroy() {
-      close();
+      closeRing(r);
       unbind();
       backdrop.remove();
     },
   };
-
-  const unbind: Unbind = unbindAll([
-    // Any pointer moving over an enabled entry marks it hot, also while the board holds the
-    // pointer of the long press that opened the ring.
-    listen(
-      window,
-      'pointermove',
-      (e) => {
-        if (open) hover({ x: e.clientX, y: e.clientY });
-      },
-      { capture: true, passive: true },
-    ),
-    listen(backdrop, 'click', (e) => {
-      e.stopPropagation();
-      const k = ringSlotAt(centre, { x: e.clientX, y: e.clientY }, entries.length);
-      const entry = k === null ? undefined : entries[k];
-      if (entry && !entry.enabled) return; // a dimmed entry does nothing
-      choose(entry ?? null);
-    }),
-    listen(backdrop, 'contextmenu', (e) => e.preventDefault()),
-    // The ring's own Escape; the book and the overlays read Escape through their own bindings.
-    listen(window, 'keydown', (e) => {
-      if (e.key === 'Escape' && open) close();
-    }),
-  ]);
-
-  return view;
 }
