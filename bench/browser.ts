@@ -1,6 +1,6 @@
 // Browser bench: the cost of one action from key press to painted board in Chromium on a 32 by 32
-// floor (median and slowest over a few hundred actions), and the size of the built JavaScript and
-// CSS, raw and gzipped. Builds the app, serves it on a free local port and drives the system Chromium.
+// floor (median, 99th percentile and slowest over a few hundred actions), and the size of the built
+// JavaScript and CSS, raw and gzipped. Builds the app, serves it on a free local port and drives the system Chromium.
 // Run with `npx tsx bench/browser.ts` (CHROMIUM_PATH picks the browser; ACTIONS sets the count).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { findChromium } from '../e2e/chromium-path';
+import { timingSummary } from './timing';
 
 const ACTIONS = Number(process.env.ACTIONS ?? 300);
 const DIST = 'dist';
@@ -87,11 +88,7 @@ async function main(): Promise<void> {
       }
       return { work, latency };
     })(${ACTIONS})`)) as { work: number[]; latency: number[] };
-    const stats = (list: number[]): string => {
-      const sorted = [...list].sort((a, b) => a - b);
-      const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
-      return `median ${median.toFixed(2)} ms, slowest ${(sorted.at(-1) ?? 0).toFixed(2)} ms`;
-    };
+    const stats = (list: number[]): string => timingSummary(list);
     const cells = (await page.evaluate("document.querySelectorAll('#board .cell').length")) as number;
     console.log(
       `browser: floor ${side.floor}, ${side.width}×${side.height} (${cells} cells), ${samples.work.length} actions`,

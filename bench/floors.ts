@@ -7,6 +7,7 @@ import { LAYOUTS, Rng, floorMight, type Brief, type Layout } from '../src/core';
 import { chooseHazards, writeBrief } from '../src/director';
 import { plainProfile } from '../src/director/brief-catalogue';
 import { buildFloorWithSecret, validateFloor } from '../src/floorgen';
+import { timingSummary } from './timing';
 
 const FIRST_FLOOR = 1;
 const LAST_FLOOR = 100;
@@ -62,9 +63,8 @@ function describeTally(label: string, t: Tally): string {
     .slice(0, 3)
     .map(([check, n]) => `${check} ${((100 * n) / t.builds).toFixed(0)}%`)
     .join(', ');
-  const median = [...t.times].sort((a, b) => a - b)[Math.floor(t.times.length / 2)] ?? 0;
   const pass = `${share.toFixed(1).padStart(5)}% pass of ${t.builds}`;
-  return `  ${label.padEnd(10)} ${pass}, median ${median.toFixed(2)} ms${top ? `  (failing: ${top})` : ''}`;
+  return `  ${label.padEnd(10)} ${pass}, ${timingSummary(t.times)}${top ? `  (failing: ${top})` : ''}`;
 }
 
 function main(): void {
@@ -98,16 +98,11 @@ function main(): void {
     }
   }
   const total = performance.now() - started;
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
-  const p99 = times[Math.floor(times.length * 0.99)];
   console.log(
     `buildFloorWithSecret + validateFloor, floors ${FIRST_FLOOR}-${LAST_FLOOR}, ${times.length} builds`,
   );
   console.log(`  ${((1000 * times.length) / total).toFixed(0)} builds/s`);
-  console.log(
-    `  median ${median.toFixed(2)} ms, 99th percentile ${p99.toFixed(2)} ms, slowest ${times[times.length - 1].toFixed(2)} ms`,
-  );
+  console.log(`  ${timingSummary(times)}`);
   console.log('first builds passing validation, by layout:');
   for (const [label, t] of byLayout) console.log(describeTally(label, t));
   console.log('first builds passing validation, by floor band:');

@@ -1,5 +1,5 @@
-// Turn-cost figures for the Game: the median and the slowest `wait()` on a floor-50 survival arena
-// holding 48 foes, and on a 32 by 32 built floor with 16 awake foes. Run with `npx tsx bench/game.ts`.
+// Turn-cost figures for the Game: the median, 99th percentile and slowest `wait()` on a floor-50
+// survival arena holding 48 foes, and on a 32 by 32 built floor with 16 awake foes. Run with `npx tsx bench/game.ts`.
 // The player stands under a ward that never runs out, so every foe keeps acting and striking for the
 // whole run while no blow lands; waves keep the arena full. A turn must stay far inside one frame.
 import { performance } from 'node:perf_hooks';
@@ -7,6 +7,7 @@ import { FOES, makeEnemy, manhattan, posKey, type Brief, type FoeKind, type Floo
 import { buildFloor } from '../src/floorgen/build-floor';
 import { Game } from '../src/game/game';
 import { buildArenaFloor } from '../src/game/arena';
+import { timingSummary } from './timing';
 
 const TURNS = 400;
 const WARMUP = 40;
@@ -25,13 +26,10 @@ function timeWaits(game: Game): number[] {
 }
 
 function report(label: string, game: Game, costs: number[]): void {
-  const sorted = [...costs].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
-  const worst = sorted[sorted.length - 1] ?? 0;
   const f = game.floor;
   console.log(
     `${label}: ${f.width}x${f.height}, ${f.enemies.length} foes at the end, ${costs.length} turns — ` +
-      `median ${median.toFixed(3)} ms, slowest ${worst.toFixed(3)} ms per wait()`,
+      `${timingSummary(costs, 3)} per wait()`,
   );
 }
 

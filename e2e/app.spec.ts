@@ -132,7 +132,7 @@ test('a reload resumes the same floor, turn and seen squares', async ({ page }) 
   await expect(overlay(page)).toBeHidden();
 });
 
-test('Escape presses "Give up" on the give-up question; the thinking wait ignores Escape and offers "Use fallback now"', async ({
+test('Escape keeps fighting on the give-up question; the thinking wait ignores Escape and offers "Use fallback now"', async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -149,8 +149,14 @@ test('Escape presses "Give up" on the give-up question; the thinking wait ignore
   const card = overlay(page);
   await expect(card.locator('#overlay-title')).toHaveText('Seal this run?');
   await expect(card.locator('#overlay-secondary')).toHaveText('Keep fighting');
+  await expect(card.locator('#overlay-secondary')).toBeFocused();
   await page.keyboard.press('Escape');
+  await expect(card).toBeHidden();
+  await ready(page);
+  expect(await page.evaluate(() => window.spite?.tracker.deaths.length)).toBe(0);
 
+  await page.locator('#pad [data-pad="give-up"]').click();
+  await card.locator('#overlay-primary', { hasText: 'Give up' }).click();
   await expect(card.locator('.overlay-card')).toHaveClass(/thinking/);
   await expect(card.locator('#overlay-primary')).toBeHidden();
   const fallback = card.locator('#overlay-secondary');

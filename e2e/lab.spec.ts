@@ -180,7 +180,11 @@ test('a forced cache secret holds for every later build until natural odds; the 
   expect(await logTexts(page)).toContain('Lab: jumped to floor 4.');
 });
 
-test('"Copy run log" copies the run log as JSON and its label comes back', async ({ page, context, baseURL }) => {
+test('"Copy run log" copies the run log as JSON and its label comes back', async ({
+  page,
+  context,
+  baseURL,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
   await openLab(page);
   const copy = copyButton(page);

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FOE_KINDS, HAZARDS, floorMight, type Brief, type Profile } from '../core';
+import { FOE_KINDS, HAZARDS, floorMight, type Profile } from '../core';
 import { checkFloorInvariants } from '../floorgen';
 import { EMERGENCY_TAUNT, emergencyBrief } from './emergency';
 import { newCancelHandle } from './http';
@@ -15,7 +15,6 @@ import {
 import { mockDirector, mockSeed, type Director } from './remote';
 import { HABIT_TAGS } from './profile';
 import { TAUNT_LINES } from './rule-tables';
-import { coerceBrief } from './sanitize';
 import { Tracker } from './tracker';
 import { writeBrief } from './write-brief';
 
@@ -48,16 +47,17 @@ describe('requestFloor offline', () => {
   });
 
   it('falls back with source "fallback" when the mock Brief fails all 4 builds', async () => {
-    // Floor 22 of a fresh run: the mock director's roster is too strong for every one of its 4 seeds.
+    // The rule-based Brief of floor 22, handed over by the Offline director with a taunt the validator
+    // refuses on every build; the fallback's own Brief passes.
     const profile = withMight(profileFor(22), 22);
     const seed = 1022;
-    const mockBrief = coerceBrief(writeBrief(profile, mockSeed(profile))) as Brief;
-    const refused = buildAndValidate(mockBrief, profile, 22, seed, 'mock', 4);
+    const rude = { ...writeBrief(profile, mockSeed(profile)), taunt: 'Dumb luck ends here.' };
+    const refused = buildAndValidate(rude, profile, 22, seed, 'mock', 4);
     expect(refused.ok).toBe(false);
-    const fails = refused.result.validation.issues.filter((i) => i.severity === 'fail').slice(0, 3);
-    const prepared = await requestFloor(profileFor(22), 22, seed);
+    const { director } = countingDirector(rude, 'mock');
+    const prepared = await requestFloor(profileFor(22), 22, seed, null, { director });
     expect(prepared.attempts).toEqual([
-      `mock brief rejected by validator: ${fails.map((i) => i.message).join('; ')}`,
+      'mock brief rejected by validator: taunt contains banned wording',
       'fallback (rule-based) brief accepted',
     ]);
     expect(prepared.source).toBe('fallback');
@@ -126,6 +126,17 @@ describe('buildAndValidate', () => {
     expect(result.floor.brief.hazards?.length).toBeGreaterThan(0);
     expect(result.floor.brief.hazard).toBe(result.floor.brief.hazards?.[0]);
     expect(result.floor.hazards).toEqual(result.floor.brief.hazards);
+  });
+
+  it('builds for the Profile\u2019s HP, so a deep floor at low HP passes the resource check', () => {
+    for (const seed of [1, 2, 3, 4, 5]) {
+      const profile = withMight(profileFor(100, 2), 100);
+      const brief = writeBrief(profile, mockSeed(profile) + seed);
+      const { result } = buildAndValidate(brief, profile, 100, seed, 'mock', 1);
+      const fails = result.validation.issues.filter((i) => i.severity === 'fail');
+      expect(fails.filter((i) => i.check === 'resource_sanity')).toEqual([]);
+      expect(result.validation.expectedDamage).toBeGreaterThan(0);
+    }
   });
 
   it('keeps the build with the fewest fails, the earliest on a tie', () => {

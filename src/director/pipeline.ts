@@ -76,7 +76,8 @@ const failCount = (report: ValidationReport): number =>
 /**
  * Builds floor F from Brief B up to `attempts` times (at least once), with seeds S + k × 104729, after
  * replacing B's hazards with the chooser's (B's hazard as the hint), and validates each with the
- * Profile's HP, recent taunts and might. Returns the first passing floor, or the one with the fewest
+ * Profile's HP, recent taunts and might; the builder gets the same HP, so it holds each floor to the
+ * damage the validator allows. Returns the first passing floor, or the one with the fewest
  * fails (the earliest on a tie). Never changes B.
  */
 export function buildAndValidate(
@@ -99,6 +100,7 @@ export function buildAndValidate(
       fleeDir: profile.style.flee_dir,
       source,
       might,
+      hpPct: profile.hp_pct,
     });
     const validation = validateFloor(built.floor, options);
     const result = { floor: built.floor, validation, notes: built.notes };

@@ -20,7 +20,8 @@ import {
   threatOf,
   type Assembly,
 } from './assembly-state';
-import { isPlaceable, spawnIsSafe } from './placement';
+import { isPlaceable, placeByHint, spawnIsSafe } from './placement';
+import { availableHp, expectedDamage, foeExpectedDamage } from './validate';
 import { exitGuardSquare } from './twists';
 
 /** Most passes through the roster cut. */
@@ -77,20 +78,22 @@ function rosterThreat(list: readonly FoeRequest[]): number {
 }
 
 /**
- * Cuts copies of the roster to `threatBudget(floorNumber, might)`: while over budget (at most 50 times),
+ * Cuts copies of the roster to `threatBudget(floorNumber, might)` less `reserve` (the room kept for a foe
+ * placed later outside the roster, such as an ambush pocket's): while over that limit (at most 50 times),
  * lowers the last entry with a count above 1, else drops the last entry, and stops at a single entry of
- * count 1. Counts are first held to 0..6 (see `entryCount`); unknown kinds cost nothing. Reports the cut
+ * count 1. Counts are first held to 0..16 (see `entryCount`); unknown kinds cost nothing. Reports the cut
  * when the loop ran at least once. Never changes the given list.
  */
 export function clampRoster(
   enemies: readonly FoeRequest[],
   floorNumber: number,
   might: number,
+  reserve = 0,
 ): ClampedRoster {
   const list = (Array.isArray(enemies) ? enemies : []).map((e) => ({ ...e, count: entryCount(e.count) }));
-  const budget = threatBudget(floorNumber, might);
+  const limit = threatBudget(floorNumber, might) - Math.max(0, reserve);
   let clamped = false;
-  for (let pass = 0; pass < CLAMP_PASSES && rosterThreat(list) > budget; pass += 1) {
+  for (let pass = 0; pass < CLAMP_PASSES && rosterThreat(list) > limit; pass += 1) {
     clamped = true;
     const lower = lastIndexWhere(list, (e) => e.count > 1);
     if (lower >= 0) list[lower].count -= 1;
@@ -126,15 +129,48 @@ export function placeRoster(asm: Assembly, roster: readonly FoeRequest[], path: 
   }
 }
 
+/** Takes the placed foe at `index` off the floor, frees its square and notes "trim:{type}". */
+function trimFoe(asm: Assembly, index: number): void {
+  const [foe] = asm.ctx.enemies.splice(index, 1);
+  asm.ctx.taken.delete(posKey(foe.pos));
+  asm.notes.degradedPlacements.push(`trim:${foe.type}`);
+}
+
 /**
- * Tops a thin roster up toward 70 % of the budget (85 % on floors of 40 walkable squares or more) with
- * kinds that fit the remaining budget, at most 48 foes and never past the foe cap; then trims foes past the
- * cap from the end ("trim:{type}") and notes "pad:enemies+{count}" when padding added any.
+ * The most expected damage the placed foes may deal along the path: twice the hit points the resource
+ * check counts on, from the build's HP and the potions placed so far.
+ */
+export function damageLimit(asm: Assembly): number {
+  return 2 * availableHp(asm.hpPct, asm.ctx.items, asm.path);
+}
+
+/**
+ * Holds the roster to the limits before padding: removes foes past the foe cap from the end, then, while
+ * the expected damage along the path exceeds `damageLimit`, the last placed foe that deals any; each
+ * removal is noted "trim:{type}".
+ */
+export function trimRoster(asm: Assembly, cap: number, limit: number): void {
+  const { ctx } = asm;
+  while (ctx.enemies.length > cap) trimFoe(asm, ctx.enemies.length - 1);
+  while (expectedDamage(ctx.enemies, asm.path) > limit) {
+    const last = lastIndexWhere(ctx.enemies, (e) => foeExpectedDamage(e, asm.path) > 0);
+    if (last < 0) break;
+    trimFoe(asm, last);
+  }
+}
+
+/**
+ * Trims the roster (`trimRoster`), then tops a thin roster up toward 70 % of the budget (85 % on floors of
+ * 40 walkable squares or more) with kinds that fit the remaining budget, at most 48 tries and never past
+ * the foe cap. A padded foe that would lift the expected damage past `damageLimit` is not kept: its draws
+ * are spent, its square stays free and the try counts. Notes "pad:enemies+{count}" when padding kept any.
  */
 export function padRoster(asm: Assembly): void {
   const { ctx } = asm;
   const walkable = walkableCells(ctx.tiles).length;
   const cap = foeCountCap(walkable, ctx.floorNumber);
+  const limit = damageLimit(asm);
+  trimRoster(asm, cap, limit);
   const goal = Math.floor(asm.budget * (walkable < 40 ? 0.7 : 0.85));
   const kinds = padKinds(ctx.floorNumber);
   let added = 0;
@@ -142,14 +178,14 @@ export function padRoster(asm: Assembly): void {
     const room = asm.budget - placedThreat(asm);
     const kind = ctx.rng.pick(kinds.filter((k) => FOES[k].threat <= room)) ?? 'rat';
     const place = ctx.rng.pick(PAD_PLACES) ?? 'open_room';
-    if (!placeFoeByHint(asm, kind, place)) break;
+    const pos = placeByHint(ctx, place, true, rangeOf(kind), asm.notes, `enemy:${kind}`);
+    if (pos === null) break;
+    if (expectedDamage([...ctx.enemies, { type: kind, pos }], asm.path) > limit) {
+      ctx.taken.delete(posKey(pos));
+      continue;
+    }
+    addFoe(asm, kind, pos);
     added += 1;
-  }
-  while (ctx.enemies.length > cap) {
-    const last = ctx.enemies.pop();
-    if (last === undefined) break;
-    ctx.taken.delete(posKey(last.pos));
-    asm.notes.degradedPlacements.push(`trim:${last.type}`);
   }
   if (added > 0) asm.notes.degradedPlacements.push(`pad:enemies+${added}`);
 }

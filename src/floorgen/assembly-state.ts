@@ -19,8 +19,12 @@ import type { Grid } from './carve-grid';
 import { placeByHint, type PlacementContext } from './placement';
 import { primePlacementIndex } from './placement-index';
 
-/** Most foes or items one request entry may ask for (the widest count range a Brief allows). */
-export const MAX_ENTRY_COUNT = 6;
+/**
+ * Most foes or items one request entry places. A Brief handed over without cleaning (the rules' fallback,
+ * the opening floor, rebuilds) may ask for more than the six a cleaned Brief allows, and gets them; this
+ * only keeps a damaged count from running a loop without end.
+ */
+export const MAX_ENTRY_COUNT = 16;
 
 /** What the phases after the placement context share: the context, the notes and the id counter. */
 export interface Assembly {
@@ -36,6 +40,10 @@ export interface Assembly {
   twist: Twist;
   /** The threat budget of the floor. */
   budget: number;
+  /** The player's HP as a percentage of the base maximum, as the resource check reads it. */
+  hpPct: number;
+  /** The start-to-exit path of the grid before any foe is placed, as the resource check searches it. */
+  path: readonly Pos[];
 }
 
 /** What the placement context is made from once the grid is final except hazards, portals and the pocket. */
@@ -88,7 +96,7 @@ export function idCounter(): () => number {
 }
 
 /**
- * How many times a request entry is honoured: its count floored and held to 0..6; a count that is not a
+ * How many times a request entry is honoured: its count floored and held to 0..16; a count that is not a
  * number counts as 1. Keeps a damaged Brief from running a loop without end.
  */
 export function entryCount(count: unknown): number {

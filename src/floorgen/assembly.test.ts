@@ -145,10 +145,10 @@ describe('clampRoster', () => {
     expect(result).toEqual({ enemies: [{ type: 'archer', count: 1, place: 'open_room' }], clamped: true });
   });
 
-  it('leaves a roster within budget uncut, and holds damaged counts to 0..6', () => {
+  it('leaves a roster within budget uncut, and holds damaged counts to 0..16', () => {
     expect(clampRoster([{ type: 'rat', count: 3, place: 'dead_end' }], 1, 1).clamped).toBe(false);
     const damaged = clampRoster([{ type: 'rat', count: 1e9, place: 'dead_end' }], 40, 1);
-    expect(damaged.enemies[0].count).toBe(6);
+    expect(damaged.enemies[0].count).toBe(16);
   });
 });
 

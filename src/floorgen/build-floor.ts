@@ -1,8 +1,11 @@
 // Floor assembly: one Brief and a seed become one Floor and its build notes, phase by phase.
 import {
   cleanMight,
+  distanceGrid,
   floorSide,
+  gridPath,
   threatBudget,
+  wantsSecret,
   type BuildNotes,
   type Brief,
   type Floor,
@@ -17,7 +20,7 @@ import { idCounter, makePlacementContext, type Assembly } from './assembly-state
 import { cropFloor } from './assembly-crop';
 import { cleanDoors } from './cleanup';
 import { placePortals } from './portals';
-import { placeSecret } from './secret';
+import { AMBUSH_RESERVE, placeSecret } from './secret';
 import { addSidePocket } from './assembly-pocket';
 import { itemListFor, placeAmbushShade } from './twists';
 import { minPathLength } from './validate';
@@ -34,6 +37,11 @@ export interface BuildOptions {
   source: string;
   /** Might for this floor; cleaned with `cleanMight` before use. */
   might: number;
+  /**
+   * The player's HP as a percentage of the base maximum (the Profile's `hp_pct`), which the resource
+   * check of validation counts on; 100 when absent or not a finite number.
+   */
+  hpPct?: number;
 }
 
 /** A built floor and the builder's account of what it had to change. */
@@ -94,7 +102,9 @@ export function buildFloor(brief: Brief, options: BuildOptions): BuiltFloor {
   });
   const hazards = briefHazardList(brief);
   const itemList = itemListFor(brief, floorNumber, hazards);
-  const roster = clampRoster(brief.enemies, floorNumber, might);
+  // An ambush pocket's foe comes after the roster but counts against the same budget.
+  const reserve = wantsSecret(brief.secret) && brief.secret.kind === 'ambush' ? AMBUSH_RESERVE : 0;
+  const roster = clampRoster(brief.enemies, floorNumber, might, reserve);
   notes.clampedEnemies = roster.clamped;
   const asm: Assembly = {
     ctx,
@@ -103,6 +113,8 @@ export function buildFloor(brief: Brief, options: BuildOptions): BuiltFloor {
     hazards,
     twist: brief.twist,
     budget: threatBudget(floorNumber, might),
+    hpPct: typeof options.hpPct === 'number' && Number.isFinite(options.hpPct) ? options.hpPct : 100,
+    path: gridPath(distanceGrid(grid, start), exit) ?? [],
   };
 
   // place, pad

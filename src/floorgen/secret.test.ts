@@ -259,7 +259,7 @@ describe('pockets on built floors', () => {
         const near = (p: Pos): number =>
           Math.abs(p.x - pocket.softWall.x) + Math.abs(p.y - pocket.softWall.y);
         if (scrap !== undefined) expect(near(scrap.pos)).toBeLessThanOrEqual(3);
-        // The ambush foe is not cut by the roster clamp but counts in validation's threat.
+        // The ambush foe comes after the roster cut (which keeps room for it) and counts in validation's threat.
         const ambusher = floor.enemies.find((e) => posKey(e.pos) === posKey(pocket.chamber));
         expect(ambusher).toBeDefined();
         expect(validateFloor(floor).threat).toBe(

@@ -2,6 +2,7 @@
 // its contents, its hint scrap and the directions to it.
 import {
   DIRS4,
+  FOES,
   distanceGrid,
   gridDistance,
   compassWord,
@@ -25,6 +26,8 @@ import { keyMask } from './placement-index';
 
 /** The foes an ambush pocket may hold, in pick order. */
 const AMBUSH_KINDS = ['shade', 'rat', 'bee'] as const satisfies readonly FoeKind[];
+/** The threat an ambush pocket may add to a floor: that of its strongest possible foe. */
+export const AMBUSH_RESERVE = Math.max(...AMBUSH_KINDS.map((kind) => FOES[kind].threat));
 /** How far from the soft wall a hint scrap may lie when none of its sides is free. */
 const SCRAP_REACH = 3;
 

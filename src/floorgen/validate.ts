@@ -55,10 +55,7 @@ export function minPathLength(side: number): number {
 }
 
 /** A foe or item as validation reads it: its kind (any text) and its square, when it has a valid one. */
-interface Piece {
-  type: string;
-  pos: Pos | null;
-}
+type Piece = DamageSource;
 
 /** Everything the checks share, read once from the (possibly damaged) floor. */
 interface Context {
@@ -230,31 +227,54 @@ function checkHazardPaths(ctx: Context): void {
   }
 }
 
-/** Expected damage along the path, from the catalogue values of the foes that can reach it. */
-function expectedDamageOf(ctx: Context, path: Pos[]): number {
+/** A foe as the damage estimate reads it: its kind (any text) and its square, when it has one. */
+export interface DamageSource {
+  readonly type: string;
+  readonly pos: Pos | null;
+}
+
+/**
+ * The expected damage one foe deals along `path`, from its kind's catalogue values (not its own scaled
+ * hit points): 0 for an unknown kind, a foe without a square, or one farther than its reach (its range
+ * when above 1, else 1, in Manhattan squares) from every path square. Otherwise the turns it gets
+ * (blows to kill it at the base melee damage, plus one for a shooter, minus one for a fighter) times its
+ * damage, times 0.6 for a kind slower than 1.
+ */
+export function foeExpectedDamage(foe: DamageSource, path: readonly Pos[]): number {
+  const row = catalogueRow(foe.type);
+  const at = foe.pos;
+  if (row === undefined || at === null) return 0;
+  const reach = row.range > 1 ? row.range : 1;
+  if (!path.some((p) => manhattan(p, at) <= reach)) return 0;
+  const hits = Math.ceil(row.hp / BASE_MELEE_DAMAGE);
+  const turns = row.range > 1 ? hits + 1 : Math.max(0, hits - 1);
+  return turns * row.dmg * (row.speed >= 1 ? 1 : 0.6);
+}
+
+/** The resource check's expected damage of the foes along `path`: `foeExpectedDamage` summed in list order. */
+export function expectedDamage(foes: readonly DamageSource[], path: readonly Pos[]): number {
   let expected = 0;
-  for (const foe of ctx.foes) {
-    const row = catalogueRow(foe.type);
-    const at = foe.pos;
-    if (row === undefined || at === null) continue;
-    const reach = row.range > 1 ? row.range : 1;
-    if (!path.some((p) => manhattan(p, at) <= reach)) continue;
-    const hits = Math.ceil(row.hp / BASE_MELEE_DAMAGE);
-    const turns = row.range > 1 ? hits + 1 : Math.max(0, hits - 1);
-    expected += turns * row.dmg * (row.speed >= 1 ? 1 : 0.6);
-  }
+  for (const foe of foes) expected += foeExpectedDamage(foe, path);
   return expected;
+}
+
+/**
+ * The hit points the resource check counts on: `hpPct` percent of the base maximum plus what every
+ * "potion" within Manhattan distance 2 of a path square heals, in double precision.
+ */
+export function availableHp(hpPct: number, items: readonly DamageSource[], path: readonly Pos[]): number {
+  const potions = items.filter((item) => {
+    const at = item.pos;
+    return item.type === 'potion' && at !== null && path.some((p) => manhattan(p, at) <= 2);
+  }).length;
+  return (hpPct / 100) * BASE_HP + POTION_HEAL * potions;
 }
 
 function checkResources(ctx: Context, hpPct: number): number {
   const path = ctx.path;
   if (path === null || ctx.arena) return 0;
-  const expected = expectedDamageOf(ctx, path);
-  const potions = ctx.items.filter((item) => {
-    const at = item.pos;
-    return item.type === 'potion' && at !== null && path.some((p) => manhattan(p, at) <= 2);
-  }).length;
-  const available = (hpPct / 100) * BASE_HP + POTION_HEAL * potions;
+  const expected = expectedDamage(ctx.foes, path);
+  const available = availableHp(hpPct, ctx.items, path);
   const shown = (Math.round(expected * 10) / 10).toFixed(1);
   if (expected > 2 * available) {
     add(ctx, 'resource_sanity', `expected damage ${shown} vs available ${String(available)}`);

@@ -1,19 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { Direction } from '../core';
-import type { Game } from './game';
-import { gameFromAscii, texts, stateOf } from './test-map';
-
-/** Counts the foes' turns by wrapping `enemiesAct`. */
-function countFoeTurns(game: Game): { turns: number; foesSeen: number[][] } {
-  const record = { turns: 0, foesSeen: [] as number[][] };
-  const real = game.enemiesAct.bind(game);
-  game.enemiesAct = () => {
-    record.turns += 1;
-    record.foesSeen.push(game.floor.enemies.map((e) => e.id));
-    real();
-  };
-  return record;
-}
+import { gameFromAscii, stillFoes, texts, stateOf } from './test-map';
 
 describe('moving', () => {
   it.each<[string, string[], Direction, string | null]>([
@@ -46,11 +33,11 @@ describe('moving', () => {
 
   it('steps onto the exit without giving the foes a turn, counting the step', () => {
     const game = gameFromAscii(['#####', '#r.r#', '#.@>#', '#####'], { awake: true, kit: { potions: 2 } });
-    const foes = countFoeTurns(game);
     const hp = game.player.hp;
+    const foesAt = game.floor.enemies.map((e) => ({ ...e.pos }));
     expect(game.move('east')).toBe(true);
     expect(game.status).toBe('exit');
-    expect(foes.turns).toBe(0);
+    expect(game.floor.enemies.map((e) => e.pos)).toEqual(foesAt);
     expect(game.player.hp).toBe(hp);
     expect(game.turn).toBe(1);
     expect(game.stats).toMatchObject({ turns: 1, potionsHeldAtEnd: 2 });
@@ -60,11 +47,10 @@ describe('moving', () => {
 
   it('bumps a foe instead of walking; a foe slain by the blow never strikes back', () => {
     const game = gameFromAscii(['#####', '#@r.#', '#..>#', '#####'], { awake: true });
-    const foes = countFoeTurns(game);
     expect(game.move('east')).toBe(true);
     expect(game.player.pos).toEqual({ x: 1, y: 1 });
     expect(texts(game)).toContain('You strike down the rat.');
-    expect(foes.foesSeen).toEqual([[]]);
+    expect(game.floor.enemies).toEqual([]);
     expect(game.player.hp).toBe(10);
     expect(game.stats.meleeAttacks).toBe(1);
     expect(game.turn).toBe(1);
@@ -101,7 +87,7 @@ describe('moving', () => {
 
   it('counts a flight for a step away from a foe beside the player, by direction', () => {
     const game = gameFromAscii(['#######', '#..r..#', '#..@..#', '#.r..>#', '#######']);
-    game.enemiesAct = () => {};
+    stillFoes(game);
     game.move('east');
     expect(game.stats.fleeMoves).toEqual({ north: 0, south: 0, east: 1, west: 0, none: 0 });
     game.move('east');
@@ -154,12 +140,13 @@ describe('striking', () => {
     expect(texts(game)).toContain(`You strike the archer for ${dealt}.`);
   });
 
-  it('stuns a surviving foe with the mace', () => {
+  it('stuns a surviving foe with the mace: it loses its next turn', () => {
     const game = gameFromAscii(['#####', '#@B.#', '#..>#', '#####'], { kit: { mace: true } });
-    game.enemiesAct = () => {};
+    const hp = game.player.hp;
     game.move('east');
-    expect(game.floor.enemies[0].stunTurns).toBe(1);
     expect(texts(game)).toContain('The mace stuns the brute.');
+    expect(game.floor.enemies[0].stunTurns).toBe(0);
+    expect(game.player.hp).toBe(hp);
   });
 });
 
@@ -168,7 +155,7 @@ describe('the sling', () => {
 
   it('shoots the visible foe in reach, not doubled on an archer, and reloads for one turn', () => {
     const game = gameFromAscii(['########', '#@..a..#', '#.....>#', '########']);
-    game.enemiesAct = () => {};
+    stillFoes(game);
     expect(game.fire()).toBe(true);
     expect(game.floor.enemies[0].hp).toBe(3);
     expect(game.player.shots).toBe(6);
@@ -207,14 +194,14 @@ describe('the sling', () => {
 
   it('spends no stone on the arena and fires with an empty pouch', () => {
     const game = gameFromAscii(LANE, { bonusArena: true, kit: { shots: 0 } });
-    game.enemiesAct = () => {};
+    stillFoes(game);
     expect(game.fire()).toBe(true);
     expect(game.player.shots).toBe(0);
   });
 
   it('aims first at a foe that can strike the player now', () => {
     const game = gameFromAscii(['########', '#@r.B..#', '#.....>#', '########']);
-    game.enemiesAct = () => {};
+    stillFoes(game);
     game.floor.enemies[0].hp = 5;
     game.fire();
     expect(game.lastShot?.to).toEqual({ x: 2, y: 1 });
@@ -222,7 +209,7 @@ describe('the sling', () => {
 
   it('ignores a foe seen only by leaning out that cannot reach the square', () => {
     const game = gameFromAscii(['#####', '###r#', '###.#', '###.#', '#.@.#', '##>##']);
-    game.enemiesAct = () => {};
+    stillFoes(game);
     game.wait();
     expect(game.isVisible({ x: 3, y: 1 })).toBe(true);
     expect(game.fire()).toBe(false);

@@ -8,6 +8,7 @@ import {
   arenaSpawnCells,
   arenaStartCount,
   arenaWaveSize,
+  bonusArenaSpawn,
   inArenaEdgeBand,
   isArenaFloor,
   nextFloorNumber,
@@ -18,6 +19,8 @@ import { buildArenaFloor } from './arena-floor';
 import { Game } from './game';
 import { texts } from './test-map';
 import type { AsciiGameOptions } from './test-map';
+import { damageEnemy } from './combat';
+import { itemAt } from './board';
 
 /** A generator stand-in that returns the given values in turn. */
 const fixedNext = (...values: number[]) => ({ next: () => values.shift() ?? 0 });
@@ -180,7 +183,7 @@ describe('the wave step', () => {
   ])('after turn %s brings %s awake foes, at least 4 steps out, edge band first', (turn, n) => {
     const game = arenaWith([]);
     game.turn = turn;
-    game.bonusArenaSpawn();
+    bonusArenaSpawn(game.state);
     const foes = game.floor.enemies;
     expect(foes).toHaveLength(n);
     expect(foes.map((e) => e.id)).toEqual(Array.from({ length: n }, (_, i) => i + 1));
@@ -198,7 +201,7 @@ describe('the wave step', () => {
   it('makes its foes at the player’s might, one more per wave for each whole might above 1', () => {
     const game = arenaWith([], { might: 2 });
     game.turn = 1;
-    game.bonusArenaSpawn();
+    bonusArenaSpawn(game.state);
     expect(game.floor.enemies).toHaveLength(8);
     for (const foe of game.floor.enemies) expect(foe.maxHp).toBe(foeHp(FOES[foe.type].hp, 25, 2));
   });
@@ -206,15 +209,15 @@ describe('the wave step', () => {
   it('draws the edge shuffle, the inner shuffle, then one kind per foe, from the Game’s generator', () => {
     const game = arenaWith([]);
     game.turn = 1;
-    game.rng = new Rng(77);
+    game.state.rng = new Rng(77);
     const twin = new Rng(77);
     const cells = arenaSpawnCells(game.floor, game.player.pos, 4, new Set([posKey(game.player.pos)]));
     const edge = twin.shuffle(cells.filter((p) => inArenaEdgeBand(game.floor, p)));
     twin.shuffle(cells.filter((p) => !inArenaEdgeBand(game.floor, p)));
     const expected = edge.slice(0, 7).map((p) => `${pickArenaFoe(twin)}@${posKey(p)}`);
-    game.bonusArenaSpawn();
+    bonusArenaSpawn(game.state);
     expect(game.floor.enemies.map((e) => `${e.type}@${posKey(e.pos)}`)).toEqual(expected);
-    expect(game.rng.draws).toBe(twin.draws);
+    expect(game.state.rng.draws).toBe(twin.draws);
   });
 
   it('with 47 foes adds exactly one; at 48 adds none, says nothing and draws nothing', () => {
@@ -222,14 +225,14 @@ describe('the wave step', () => {
     const spots = arenaSpawnCells(floor, floor.start, 4, new Set());
     const game = arenaWith(spots.slice(0, 47).map((p, i) => makeEnemy(i + 1, 'rat', p, 25)));
     game.turn = 9;
-    game.bonusArenaSpawn();
+    bonusArenaSpawn(game.state);
     expect(game.floor.enemies).toHaveLength(ARENA_FOE_CAP);
     expect(waveLines(game)).toEqual(['More teeth pour in (1).']);
-    const draws = game.rng.draws;
-    game.bonusArenaSpawn();
+    const draws = game.state.rng.draws;
+    bonusArenaSpawn(game.state);
     expect(game.floor.enemies).toHaveLength(ARENA_FOE_CAP);
     expect(waveLines(game)).toHaveLength(1);
-    expect(game.rng.draws).toBe(draws);
+    expect(game.state.rng.draws).toBe(draws);
   });
 
   it('does nothing when no square lies far enough from the player', () => {
@@ -239,7 +242,7 @@ describe('the wave step', () => {
       exit: { x: 3, y: 3 },
     });
     const game = new Game(small);
-    game.bonusArenaSpawn();
+    bonusArenaSpawn(game.state);
     expect(game.floor.enemies).toHaveLength(0);
     expect(waveLines(game)).toEqual([]);
   });
@@ -298,13 +301,13 @@ describe('the arena’s free kit and spoils', () => {
     const lines: string[] = SPOILS_WEIGHTS.map((s) => s.line);
     for (const foe of [...game.floor.enemies]) {
       const before = game.log.length;
-      game.damageEnemy(foe, 99, 'melee');
+      damageEnemy(game.state, foe, 99, 'melee');
       const said = texts(game).slice(before);
       expect(said[0]).toBe(`You strike down the ${foe.type}.`);
       expect(said.slice(1)).toHaveLength(1);
       const spoils = SPOILS_WEIGHTS.find((s) => s.line === said[1]);
       expect(lines).toContain(said[1]);
-      expect(game.itemAt(foe.pos)?.type).toBe(spoils?.kind);
+      expect(itemAt(game.state, foe.pos)?.type).toBe(spoils?.kind);
     }
     expect(game.floor.items).toHaveLength(kinds.length);
   });

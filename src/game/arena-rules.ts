@@ -3,7 +3,8 @@
 // The arena's floor maker and its Prepared wrapper live in arena-floor.ts; arena.ts gathers both.
 import { cleanMight, makeEnemy, manhattan, posKey, roundHalfUp } from '../core';
 import type { Brief, FoeKind, Floor, ItemKind, Pos, Rng } from '../core';
-import type { Game } from './game';
+import type { GameState } from './state';
+import { say } from './log';
 
 /** Most foes on the arena floor at once. */
 export const ARENA_FOE_CAP = 48;
@@ -177,7 +178,7 @@ function spawnGroups(
  * first (each group shuffled), as many as the wave size allows; logs "More teeth pour in ({n})."
  * Draws from the Game's generator: the edge shuffle, the inner shuffle, then one kind per foe.
  */
-export function bonusArenaSpawn(game: Game): void {
+export function bonusArenaSpawn(game: GameState): void {
   const { floor, player } = game;
   const room = ARENA_FOE_CAP - floor.enemies.length;
   if (room <= 0) return;
@@ -194,7 +195,7 @@ export function bonusArenaSpawn(game: Game): void {
     const id = game.nextEnemyId;
     game.nextEnemyId += 1;
     floor.enemies.push(makeEnemy(id, kind, order[i], floor.number, player.might));
-    game.fought.add(id);
+    game.foes.fought.add(id);
   }
-  if (n > 0) game.say(`More teeth pour in (${n}).`, 'info');
+  if (n > 0) say(game, `More teeth pour in (${n}).`, 'info');
 }

@@ -2,7 +2,8 @@ import { describe, it, expect } from 'vitest';
 import { Rng } from '../core';
 import type { FoeKind, Pos } from '../core';
 import type { Game } from './game';
-import { gameFromAscii, texts } from './test-map';
+import { gameFromAscii, texts, stillFoes } from './test-map';
+import { hurt, killEnemy } from './combat';
 
 /** A generator that returns the given values from `next` in turn (then 0.99). */
 class ScriptedRng extends Rng {
@@ -21,7 +22,7 @@ class ScriptedRng extends Rng {
 function withFoe(kind: FoeKind, rolls: number[], opts: { hazards?: ['dark']; rows?: string[] } = {}): Game {
   const rows = opts.rows ?? ['######', '#@...#', '#...>#', '######'];
   const game = gameFromAscii(rows, { hazards: opts.hazards, enemies: [{ type: kind, pos: { x: 2, y: 1 } }] });
-  game.rng = new ScriptedRng(rolls);
+  game.state.rng = new ScriptedRng(rolls);
   return game;
 }
 
@@ -31,9 +32,9 @@ const itemsAt = (game: Game, pos: Pos): string[] =>
 describe('blows on the player', () => {
   it('subtracts armour but always deals at least 1, counting by source and range in first-hurt order', () => {
     const game = gameFromAscii(['####', '#@>#', '####'], { kit: { armor: 1 } });
-    expect(game.hurt(3, 'brute', (n) => `The brute hits you for ${n}.`)).toBe(2);
-    expect(game.hurt(1, 'archer', null, 'far')).toBe(1);
-    expect(game.hurt(3, 'brute', null)).toBe(2);
+    expect(hurt(game.state, 3, 'brute', (n) => `The brute hits you for ${n}.`)).toBe(2);
+    expect(hurt(game.state, 1, 'archer', null, 'far')).toBe(1);
+    expect(hurt(game.state, 3, 'brute', null)).toBe(2);
     expect(game.player.hp).toBe(5);
     expect(Object.entries(game.stats.damageTakenBy)).toEqual([
       ['brute', 4],
@@ -49,13 +50,13 @@ describe('blows on the player', () => {
     ['floor', 'blast', 'You died to your bomb.'],
   ])('a killing blow from %s says how it came', (range, source, line) => {
     const game = gameFromAscii(['####', '#@>#', '####'], { kit: { hp: 2 } });
-    expect(game.hurt(5, source, null, range)).toBe(5);
+    expect(hurt(game.state, 5, source, null, range)).toBe(5);
     expect(game.player.hp).toBe(0);
     expect(game.status).toBe('dead');
     expect(game.stats).toMatchObject({ died: true, deathCause: source, deathRange: range });
     expect(game.stats.damageTakenBy[source]).toBe(5);
     expect(game.log.at(-1)).toEqual({ turn: 0, text: line, kind: 'hurt' });
-    expect(game.hurt(5, source, null, range)).toBe(0);
+    expect(hurt(game.state, 5, source, null, range)).toBe(0);
     expect(texts(game).filter((t) => t.startsWith('You died'))).toHaveLength(1);
   });
 
@@ -63,9 +64,9 @@ describe('blows on the player', () => {
     const game = gameFromAscii(['####', '#@>#', '####'], {
       kit: { shield: true, armor: 1, shieldHits: 2, hp: 3 },
     });
-    game.hurt(2, 'rat', null);
+    hurt(game.state, 2, 'rat', null);
     expect(game.player.shieldHits).toBe(1);
-    game.hurt(5, 'rat', null);
+    hurt(game.state, 5, 'rat', null);
     expect(game.player).toMatchObject({ shield: false, armor: 0, shieldHits: 0, hp: 0 });
   });
 });
@@ -85,22 +86,22 @@ describe('slain foes', () => {
   ])('a %s with rolls %j drops %s', (kind, rolls, drop, line, dark) => {
     const game = withFoe(kind, rolls, dark ? { hazards: ['dark'] } : {});
     const foe = game.floor.enemies[0];
-    const draws = game.rng.draws;
-    game.killEnemy(foe, `You strike down the ${kind}.`);
+    const draws = game.state.rng.draws;
+    killEnemy(game.state, foe, `You strike down the ${kind}.`);
     expect(game.floor.enemies).not.toContain(foe);
-    expect(game.rng.draws - draws).toBe(rolls.length);
+    expect(game.state.rng.draws - draws).toBe(rolls.length);
     expect(itemsAt(game, foe.pos)).toEqual(drop ? [drop] : []);
     expect(texts(game).at(-1)).toBe(line ?? `You strike down the ${kind}.`);
   });
 
   it("spills an archer's stones on its square, or into the pouch when the square holds an item", () => {
     const free = withFoe('archer', []);
-    free.killEnemy(free.floor.enemies[0], 'You shoot down the archer.');
+    killEnemy(free.state, free.floor.enemies[0], 'You shoot down the archer.');
     expect(itemsAt(free, { x: 2, y: 1 })).toEqual(['ammo']);
     expect(texts(free).at(-1)).toBe("The archer's quiver spills stones (:).");
 
     const taken = withFoe('archer', [], { rows: ['######', '#@!..#', '#...>#', '######'] });
-    taken.killEnemy(taken.floor.enemies[0], 'You shoot down the archer.');
+    killEnemy(taken.state, taken.floor.enemies[0], 'You shoot down the archer.');
     expect(taken.player.shots).toBe(9);
     expect(texts(taken).at(-1)).toBe("The archer's quiver spills — +2 shots.");
   });
@@ -108,7 +109,7 @@ describe('slain foes', () => {
   it('drops loot on the first free square among the square and its sides, never on the exit', () => {
     const game = withFoe('brute', [0], { rows: ['######', '#@!..#', '#.>..#', '######'] });
     game.floor.tiles[1][3] = 'wall';
-    game.killEnemy(game.floor.enemies[0], 'You strike down the brute.');
+    killEnemy(game.state, game.floor.enemies[0], 'You strike down the brute.');
     expect(game.floor.items.map((i) => [i.type, i.pos])).toEqual([
       ['potion', { x: 2, y: 1 }],
       ['shield', { x: 1, y: 1 }],
@@ -119,13 +120,13 @@ describe('slain foes', () => {
     const boxed = ['#####', '#@!##', '##>##', '#####'];
     const hive = withFoe('hive', [0.1], { rows: boxed });
     hive.floor.items.push({ id: 40, type: 'map', pos: { x: 1, y: 1 } });
-    hive.killEnemy(hive.floor.enemies[0], 'You strike down the hive.');
+    killEnemy(hive.state, hive.floor.enemies[0], 'You strike down the hive.');
     expect(hive.player.potions).toBe(1);
     expect(texts(hive).at(-1)).toBe('The hive collapses into stores.');
 
     const brute = withFoe('brute', [0.1], { rows: boxed });
     brute.floor.items.push({ id: 40, type: 'map', pos: { x: 1, y: 1 } });
-    brute.killEnemy(brute.floor.enemies[0], 'You strike down the brute.');
+    killEnemy(brute.state, brute.floor.enemies[0], 'You strike down the brute.');
     expect(brute.player.shield).toBe(false);
     expect(texts(brute).at(-1)).toBe('You strike down the brute.');
   });
@@ -135,9 +136,9 @@ describe('slain foes', () => {
       bonusArena: true,
       enemies: [{ type: 'brute', pos: { x: 2, y: 1 } }],
     });
-    const draws = game.rng.draws;
-    game.killEnemy(game.floor.enemies[0], 'You strike down the brute.');
-    expect(game.rng.draws - draws).toBe(1);
+    const draws = game.state.rng.draws;
+    killEnemy(game.state, game.floor.enemies[0], 'You strike down the brute.');
+    expect(game.state.rng.draws - draws).toBe(1);
     expect(game.floor.items).toHaveLength(1);
     expect(texts(game).at(-1)?.startsWith('Bonus spoils — ')).toBe(true);
   });
@@ -146,9 +147,9 @@ describe('slain foes', () => {
 describe('damage to foes', () => {
   it('provokes the hive when a bee is hit and reports a surviving foe', () => {
     const game = withFoe('hive', []);
-    game.enemiesAct = () => {};
+    stillFoes(game);
     game.move('east');
-    expect(game.hiveProvoked).toBe(true);
+    expect(game.state.foes.hiveProvoked).toBe(true);
     expect(texts(game)).toContain('You strike the hive for 2.');
     expect(game.fought.has(game.floor.enemies[0].id)).toBe(true);
     expect(game.stats.fights).toBe(1);

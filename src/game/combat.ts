@@ -2,9 +2,14 @@
 // player's strikes, the axe's splash, kills and what slain foes leave behind).
 import { DIRS4, NOISE, QUIVER_SPILL, floorHas, scaleByMight } from '../core';
 import type { DamageRange, Enemy, ItemKind, Pos } from '../core';
-import type { Game } from './game';
-import { causePhrase } from './log';
-import { pickSpoils } from './arena';
+import type { GameState } from './state';
+import { causePhrase, say } from './log';
+import { dropLoot, freeForDrop } from './drops';
+import { pickSpoils } from './arena-rules';
+import { addItem, enemiesAt, hasEnemy, isBonusArena, removeEnemy } from './board';
+import { noteFight, provokeHive, wakeByNoise } from './senses';
+import { dropEchoChest } from './special-foes';
+import { addShots } from './items';
 
 /** How a blast, blow or stone reached the player: beside them, from range, or from the floor. */
 export type HurtRange = DamageRange;
@@ -19,7 +24,7 @@ const RANGE_WORDS: Readonly<Record<HurtRange, string>> = {
 };
 
 /** `scaleByMight` of base with the player's might. */
-export function scaled(game: Game, base: number): number {
+export function scaled(game: GameState, base: number): number {
   return scaleByMight(base, game.player.might);
 }
 
@@ -29,7 +34,7 @@ export function scaled(game: Game, base: number): number {
  * Returns the damage dealt; 0 once the floor has ended.
  */
 export function hurt(
-  game: Game,
+  game: GameState,
   amount: number,
   source: string,
   message: ((n: number) => string) | null | undefined,
@@ -38,7 +43,7 @@ export function hurt(
   const { player, stats } = game;
   if (game.status !== 'playing') return 0;
   if (player.wardTurns > 0) {
-    game.say('The ward turns the blow aside.', 'info');
+    say(game, 'The ward turns the blow aside.', 'info');
     return 0;
   }
   const dealt = Math.max(1, Math.floor(amount) - player.armor);
@@ -47,14 +52,14 @@ export function hurt(
     (Object.hasOwn(stats.damageTakenBy, source) ? stats.damageTakenBy[source] : 0) + dealt;
   stats.damageByRange ??= { close: 0, far: 0, floor: 0 };
   stats.damageByRange[range] = (stats.damageByRange[range] ?? 0) + dealt;
-  if (message) game.say(message(dealt), 'hurt');
+  if (message) say(game, message(dealt), 'hurt');
   if (player.shield && player.armor > 0) {
     player.shieldHits -= 1;
     if (player.shieldHits <= 0) {
       player.shield = false;
       player.armor = Math.max(0, player.armor - 1);
       player.shieldHits = 0;
-      game.say('Your shield splinters.', 'info');
+      say(game, 'Your shield splinters.', 'info');
     }
   }
   if (player.hp <= 0) {
@@ -63,7 +68,7 @@ export function hurt(
     stats.died = true;
     stats.deathCause = source;
     stats.deathRange = range;
-    game.say(`You died to ${causePhrase(source)}${RANGE_WORDS[range]}.`, 'hurt');
+    say(game, `You died to ${causePhrase(source)}${RANGE_WORDS[range]}.`, 'hurt');
   }
   return dealt;
 }
@@ -73,7 +78,7 @@ export function hurt(
  * the player's armour, so that armour never softens it; counted in the "floor" range.
  */
 export function floorHurt(
-  game: Game,
+  game: GameState,
   base: number,
   source: string,
   message: ((n: number) => string) | null | undefined,
@@ -85,12 +90,12 @@ export function floorHurt(
  * The player's blow or stone on one square: every foe there is hit in full (a melee blow on an archer
  * doubled); a melee blow also splashes with the axe and makes a clash. Returns the foes that stood there.
  */
-export function strikeTile(game: Game, pos: Pos, mode: DamageMode): number {
-  const foes = game.enemiesAt(pos);
+export function strikeTile(game: GameState, pos: Pos, mode: DamageMode): number {
+  const foes = enemiesAt(game, pos);
   if (foes.length === 0) return 0;
   const ids = new Set(foes.map((e) => e.id));
   for (const foe of foes) {
-    if (!game.hasEnemy(foe)) continue;
+    if (!hasEnemy(game, foe)) continue;
     const amount =
       mode === 'melee'
         ? scaled(game, game.player.meleeDmg) * (foe.type === 'archer' ? 2 : 1)
@@ -99,7 +104,7 @@ export function strikeTile(game: Game, pos: Pos, mode: DamageMode): number {
   }
   if (mode === 'melee') {
     cleaveFrom(game, pos, ids);
-    game.wakeByNoise(NOISE.clash, 'clash');
+    wakeByNoise(game, NOISE.clash, 'clash');
   }
   return foes.length;
 }
@@ -108,9 +113,9 @@ export function strikeTile(game: Game, pos: Pos, mode: DamageMode): number {
  * Damage from the player to one foe: wakes it and counts the fight, provokes the hive for a bee or
  * hive, counts the attack, then kills it or reports the hit (a melee hit with the mace stuns).
  */
-export function damageEnemy(game: Game, foe: Enemy, amount: number, mode: DamageMode): void {
-  game.noteFight(foe);
-  if (foe.type === 'bee' || foe.type === 'hive') game.provokeHive('The swarm turns on you.');
+export function damageEnemy(game: GameState, foe: Enemy, amount: number, mode: DamageMode): void {
+  noteFight(game, foe);
+  if (foe.type === 'bee' || foe.type === 'hive') provokeHive(game, 'The swarm turns on you.');
   foe.hp -= amount;
   if (mode === 'melee') game.stats.meleeAttacks += 1;
   else game.stats.rangedAttacks += 1;
@@ -122,7 +127,8 @@ export function damageEnemy(game: Game, foe: Enemy, amount: number, mode: Damage
     );
     return;
   }
-  game.say(
+  say(
+    game,
     mode === 'melee'
       ? `You strike the ${foe.type} for ${amount}.`
       : `You shoot the ${foe.type} for ${amount}.`,
@@ -130,29 +136,29 @@ export function damageEnemy(game: Game, foe: Enemy, amount: number, mode: Damage
   );
   if (mode === 'melee' && game.player.mace) {
     foe.stunTurns = Math.max(foe.stunTurns ?? 0, 1);
-    game.say(`The mace stuns the ${foe.type}.`, 'hit');
+    say(game, `The mace stuns the ${foe.type}.`, 'hit');
   }
 }
 
 /** The axe's splash on the foes beside center (north, east, south, west), sparing the given ids. */
-export function cleaveFrom(game: Game, center: Pos, spared: ReadonlySet<number>): void {
+export function cleaveFrom(game: GameState, center: Pos, spared: ReadonlySet<number>): void {
   if (!game.player.axe) return;
   const damage = Math.max(1, scaled(game, game.player.meleeDmg) - 2);
   for (const d of DIRS4) {
     const sq = { x: center.x + d.x, y: center.y + d.y };
-    for (const foe of game.enemiesAt(sq)) {
-      if (spared.has(foe.id) || !game.hasEnemy(foe)) continue;
-      game.noteFight(foe);
+    for (const foe of enemiesAt(game, sq)) {
+      if (spared.has(foe.id) || !hasEnemy(game, foe)) continue;
+      noteFight(game, foe);
       foe.hp -= damage;
       if (foe.hp <= 0) killEnemy(game, foe, `The axe cleaves the ${foe.type}.`);
-      else game.say(`The axe glances the ${foe.type} for ${damage}.`, 'hit');
+      else say(game, `The axe glances the ${foe.type} for ${damage}.`, 'hit');
     }
   }
 }
 
 // kind:     chance  drop (a function of the floor and kit)          line
 const KIND_DROPS: Partial<
-  Record<Enemy['type'], { chance: number; kind: (game: Game) => ItemKind; line: string }>
+  Record<Enemy['type'], { chance: number; kind: (game: GameState) => ItemKind; line: string }>
 > = {
   mage: {
     chance: 0.55,
@@ -165,11 +171,11 @@ const KIND_DROPS: Partial<
 };
 
 /** Removes a slain foe with its message, then drops what it leaves (the arena's spoils instead). */
-export function killEnemy(game: Game, foe: Enemy, message: string): void {
-  game.removeEnemy(foe);
-  game.say(message, 'hit');
+export function killEnemy(game: GameState, foe: Enemy, message: string): void {
+  removeEnemy(game, foe);
+  say(game, message, 'hit');
   const pos = { x: foe.pos.x, y: foe.pos.y };
-  if (game.isBonusArena()) {
+  if (isBonusArena(game)) {
     const spoils = pickSpoils(game.rng);
     dropLoot(game, pos, spoils.kind, spoils.line);
     return;
@@ -179,7 +185,7 @@ export function killEnemy(game: Game, foe: Enemy, message: string): void {
     return;
   }
   if (foe.type === 'echo') {
-    game.dropEchoChest(pos);
+    dropEchoChest(game, pos);
     return;
   }
   if (foe.type === 'hive') {
@@ -191,41 +197,12 @@ export function killEnemy(game: Game, foe: Enemy, message: string): void {
 }
 
 /** A slain archer's stones: an "ammo" on its square when free, else straight into the pouch. */
-function spillQuiver(game: Game, pos: Pos): void {
+function spillQuiver(game: GameState, pos: Pos): void {
   if (freeForDrop(game, pos)) {
-    game.addItem('ammo', pos);
-    game.say("The archer's quiver spills stones (:).", 'item');
+    addItem(game, 'ammo', pos);
+    say(game, "The archer's quiver spills stones (:).", 'item');
     return;
   }
-  const n = game.addShots(QUIVER_SPILL);
-  if (n > 0) game.say(`The archer's quiver spills — +${n} shots.`, 'item');
-}
-
-/** True when pos is on the grid, neither wall nor exit, and holds no item (doors, hazards, portals are fine). */
-export function freeForDrop(game: Game, pos: Pos): boolean {
-  const tile = game.tileAt(pos);
-  if (tile === undefined || tile === 'wall' || tile === 'exit') return false;
-  return game.itemAt(pos) === undefined;
-}
-
-/** The first square free for a drop among pos and its side squares (north, east, south, west), or undefined. */
-export function dropSpot(game: Game, pos: Pos): Pos | undefined {
-  return [pos, ...DIRS4.map((d) => ({ x: pos.x + d.x, y: pos.y + d.y }))].find((sq) => freeForDrop(game, sq));
-}
-
-/**
- * Drops an item of kind on pos or its first free side square (north, east, south, west) with its
- * line. When none is free, stones, a potion or a torch go straight into the kit; anything else is lost.
- */
-export function dropLoot(game: Game, pos: Pos, kind: ItemKind, line: string): void {
-  const spot = dropSpot(game, pos);
-  if (spot !== undefined) {
-    game.addItem(kind, spot);
-    game.say(line, 'item');
-    return;
-  }
-  if (kind === 'ammo' || kind === 'potion' || kind === 'torch') {
-    game.applyItem(kind, true);
-    game.say(line, 'item');
-  }
+  const n = addShots(game, QUIVER_SPILL);
+  if (n > 0) say(game, `The archer's quiver spills — +${n} shots.`, 'item');
 }

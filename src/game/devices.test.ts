@@ -3,6 +3,7 @@ import type { Pos } from '../core';
 import type { Game } from './game';
 import type { Device } from './devices';
 import { gameFromAscii, texts } from './test-map';
+import { detonate, tickGrenades, tripMine } from './devices';
 
 const count = (game: Game, text: string): number => texts(game).filter((t) => t === text).length;
 
@@ -114,7 +115,7 @@ describe('the blast', () => {
   ])('hurts the player by distance: $name', ({ at, kit, hp }) => {
     const game = gameFromAscii(HALL, { kit });
     game.player.pos = { ...at };
-    game.detonate({ x: 4, y: 3 });
+    detonate(game.state, { x: 4, y: 3 });
     expect(game.player.hp).toBe(hp);
     expect(game.status).toBe(hp === 0 ? 'dead' : 'playing');
     if (hp === 0) {
@@ -147,7 +148,7 @@ describe('the blast', () => {
         { type: 'brute', pos: { x: 8, y: 3 }, hp },
       ],
     });
-    game.detonate({ x: 4, y: 3 });
+    detonate(game.state, { x: 4, y: 3 });
     expect(game.floor.enemies.map((e) => [e.pos.x, e.hp])).toEqual([
       [6, 12],
       [7, 18],
@@ -165,7 +166,7 @@ describe('the blast', () => {
     lay(game, 'grenade', { x: 5, y: 2 }, 3);
     lay(game, 'mine', { x: 6, y: 1 }, 0, false);
     lay(game, 'grenade', { x: 2, y: 1 }, 3);
-    game.tickGrenades();
+    tickGrenades(game.state);
     // The second bomb went off with the first and took the mine beside it; the last is two away from both.
     expect(count(game, 'Blast!')).toBe(3);
     expect(game.devices).toEqual([{ id: 4, kind: 'grenade', pos: { x: 2, y: 1 }, fuse: 2, armed: true }]);
@@ -173,7 +174,7 @@ describe('the blast', () => {
 
   it('breaks inner walls, doors and spikes next to the centre, leaves lava and the border', () => {
     const game = gameFromAscii(['#######', '#.#...#', '#.+..@#', '#^~..>#', '#######']);
-    game.detonate({ x: 1, y: 2 });
+    detonate(game.state, { x: 1, y: 2 });
     expect(drawTiles(game)).toEqual(['#######', '#.....#', '#.....#', '#.~..>#', '#######']);
     expect(texts(game).slice(-3)).toEqual([
       'Blast!',
@@ -184,7 +185,7 @@ describe('the blast', () => {
 
   it('opens the soft wall next to it; the player stays where they are', () => {
     const game = gameFromAscii(['#########', '#@....###', '#.....S.#', '#>....###', '#########']);
-    game.detonate({ x: 5, y: 2 });
+    detonate(game.state, { x: 5, y: 2 });
     expect(game.floor.secret).toMatchObject({ opened: true });
     expect(game.stats.secretOpened).toBe(true);
     expect(game.floor.tiles[2][6]).toBe('floor');
@@ -221,10 +222,10 @@ describe('mines', () => {
     const game = gameFromAscii(HALL);
     lay(game, 'mine', { x: 3, y: 3 }, 0, false);
     lay(game, 'grenade', { x: 5, y: 3 });
-    expect(game.tripMine({ x: 3, y: 3 })).toBe(false);
-    expect(game.tripMine({ x: 5, y: 3 })).toBe(false);
+    expect(tripMine(game.state, { x: 3, y: 3 })).toBe(false);
+    expect(tripMine(game.state, { x: 5, y: 3 })).toBe(false);
     game.devices[0].armed = true;
-    expect(game.tripMine({ x: 3, y: 3 })).toBe(true);
+    expect(tripMine(game.state, { x: 3, y: 3 })).toBe(true);
     // The bomb two squares away is not set off.
     expect(game.devices.map((d) => d.kind)).toEqual(['grenade']);
   });

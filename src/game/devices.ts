@@ -13,22 +13,13 @@ import {
   samePos,
 } from '../core';
 import type { Pos } from '../core';
-import type { Game } from './game';
-import { floorHurt } from './combat';
+import type { Device, GameState } from './state';
 
-/** A primed bomb or a planted mine lying on the floor (saved and restored whole). */
-export interface Device {
-  /** From the Game's `nextDeviceId`, starting at 1. */
-  id: number;
-  /** A dropped bomb or a planted mine. */
-  kind: 'grenade' | 'mine';
-  /** Its square (its own copy). */
-  pos: Pos;
-  /** Turns left for a bomb; 0 for a mine. */
-  fuse: number;
-  /** A bomb is armed from the start; a mine once the player is off its square. */
-  armed: boolean;
-}
+export type { Device };
+import { damageEnemy, floorHurt, hurt, scaled } from './combat';
+import { enemiesAt, hasEnemy, isBonusArena } from './board';
+import { maybeLesson } from './lessons';
+import { say } from './log';
 
 const blastHits = (n: number): string => `The blast hits you for ${n}.`;
 
@@ -36,25 +27,25 @@ const blastHits = (n: number): string => `The blast hits you for ${n}.`;
  * The shared checks of dropping a device: false (with the refusal said) when not playing, when none is
  * held outside the arena, or when a device already lies on the player's square.
  */
-function mayDrop(game: Game, kind: Device['kind']): boolean {
+function mayDrop(game: GameState, kind: Device['kind']): boolean {
   if (game.status !== 'playing') return false;
   const held = kind === 'grenade' ? game.player.grenades : game.player.mines;
-  if (!game.isBonusArena() && !(held > 0)) {
-    game.say(kind === 'grenade' ? 'No grenades.' : 'No mines.', 'info');
+  if (!isBonusArena(game) && !(held > 0)) {
+    say(game, kind === 'grenade' ? 'No grenades.' : 'No mines.', 'info');
     return false;
   }
   if (deviceAt(game, game.player.pos)) {
-    game.say('Something is already primed here.', 'info');
+    say(game, 'Something is already primed here.', 'info');
     return false;
   }
   return true;
 }
 
 /** Lays a new device of kind on the player's square. */
-function layDevice(game: Game, kind: Device['kind']): void {
+function layDevice(game: GameState, kind: Device['kind']): void {
   const { x, y } = game.player.pos;
-  game.devices.push({
-    id: game.nextDeviceId++,
+  game.devices.list.push({
+    id: game.devices.nextId++,
     kind,
     pos: { x, y },
     fuse: kind === 'grenade' ? FUSE_TURNS : 0,
@@ -66,12 +57,12 @@ function layDevice(game: Game, kind: Device['kind']): void {
  * Free action: drops a bomb (fuse 3, armed) on the player's square; outside the arena it spends one.
  * False, passing no turn, when not playing, when none is held, or when a device already lies there.
  */
-export function dropGrenade(game: Game): boolean {
+export function dropGrenade(game: GameState): boolean {
   if (!mayDrop(game, 'grenade')) return false;
-  if (!game.isBonusArena()) game.player.grenades -= 1;
+  if (!isBonusArena(game)) game.player.grenades -= 1;
   layDevice(game, 'grenade');
-  game.say(`Grenade dropped. ${FUSE_TURNS} turns — three away is clear.`, 'item');
-  game.maybeLesson();
+  say(game, `Grenade dropped. ${FUSE_TURNS} turns — three away is clear.`, 'item');
+  maybeLesson(game);
   return true;
 }
 
@@ -79,43 +70,43 @@ export function dropGrenade(game: Game): boolean {
  * Free action: plants an unarmed mine on the player's square; outside the arena it spends one.
  * False, passing no turn, when not playing, when none is held, or when a device already lies there.
  */
-export function dropMine(game: Game): boolean {
+export function dropMine(game: GameState): boolean {
   if (!mayDrop(game, 'mine')) return false;
-  if (!game.isBonusArena()) game.player.mines -= 1;
+  if (!isBonusArena(game)) game.player.mines -= 1;
   layDevice(game, 'mine');
-  game.say('Mine planted. Walk off it — it arms. Planting is free.', 'item');
-  game.maybeLesson();
+  say(game, 'Mine planted. Walk off it — it arms. Planting is free.', 'item');
+  maybeLesson(game);
   return true;
 }
 
 /** Arms every mine that is not armed and not under the player. */
-export function armMines(game: Game): void {
-  for (const d of game.devices) {
+export function armMines(game: GameState): void {
+  for (const d of game.devices.list) {
     if (d.kind === 'mine' && !d.armed && !samePos(d.pos, game.player.pos)) d.armed = true;
   }
 }
 
 /** Sets off an armed mine lying on pos; true when one went off. Bombs and unarmed mines are left alone. */
-export function tripMine(game: Game, pos: Pos): boolean {
-  const mine = game.devices.find((d) => d.kind === 'mine' && d.armed && samePos(d.pos, pos));
+export function tripMine(game: GameState, pos: Pos): boolean {
+  const mine = game.devices.list.find((d) => d.kind === 'mine' && d.armed && samePos(d.pos, pos));
   if (!mine) return false;
   detonate(game, mine.pos);
   return true;
 }
 
 /** The bombs' fuses, once per turn: each bomb still lying loses 1 and goes off at 0 or below. */
-export function tickGrenades(game: Game): void {
-  for (const bomb of [...game.devices]) {
-    if (bomb.kind !== 'grenade' || !game.devices.includes(bomb)) continue;
+export function tickGrenades(game: GameState): void {
+  for (const bomb of [...game.devices.list]) {
+    if (bomb.kind !== 'grenade' || !game.devices.list.includes(bomb)) continue;
     bomb.fuse -= 1;
     if (bomb.fuse <= 0) detonate(game, bomb.pos);
   }
 }
 
 /** Removes every device lying on pos. */
-function removeDevicesAt(game: Game, pos: Pos): void {
-  for (let i = game.devices.length - 1; i >= 0; i--) {
-    if (samePos(game.devices[i].pos, pos)) game.devices.splice(i, 1);
+function removeDevicesAt(game: GameState, pos: Pos): void {
+  for (let i = game.devices.list.length - 1; i >= 0; i--) {
+    if (samePos(game.devices.list[i].pos, pos)) game.devices.list.splice(i, 1);
   }
 }
 
@@ -127,15 +118,15 @@ function removeDevicesAt(game: Game, pos: Pos): void {
  * the player takes hp + armor (fatal unless warded) within one square and the might-scaled 2 at two.
  * Blasts count as ranged attacks.
  */
-export function detonate(game: Game, center: Pos, done: Set<string> = new Set()): void {
+export function detonate(game: GameState, center: Pos, done: Set<string> = new Set()): void {
   const key = posKey(center);
   if (done.has(key)) return;
   done.add(key);
-  game.say('Blast!', 'hit');
+  say(game, 'Blast!', 'hit');
   removeDevicesAt(game, center);
   const { floor, player } = game;
-  const foeNear = game.scaled(BLAST_FOE_NEAR);
-  const foeFar = game.scaled(BLAST_FOE_FAR);
+  const foeNear = scaled(game, BLAST_FOE_NEAR);
+  const foeFar = scaled(game, BLAST_FOE_FAR);
   for (let dy = -BLAST_RADIUS; dy <= BLAST_RADIUS; dy++) {
     for (let dx = -BLAST_RADIUS; dx <= BLAST_RADIUS; dx++) {
       const square = { x: center.x + dx, y: center.y + dy };
@@ -143,17 +134,17 @@ export function detonate(game: Game, center: Pos, done: Set<string> = new Set())
       const d = chebyshev(center, square);
       const chained: Device[] = [];
       if (d <= 1) {
-        chained.push(...game.devices.filter((dev) => samePos(dev.pos, square)));
+        chained.push(...game.devices.list.filter((dev) => samePos(dev.pos, square)));
         breachWall(game, square);
       }
       const damage = d === 2 ? foeNear : foeFar;
-      for (const foe of game.enemiesAt(square)) {
-        if (!game.hasEnemy(foe)) continue;
-        game.damageEnemy(foe, d <= 1 ? Math.max(1, foe.hp) : damage, 'ranged');
+      for (const foe of enemiesAt(game, square)) {
+        if (!hasEnemy(game, foe)) continue;
+        damageEnemy(game, foe, d <= 1 ? Math.max(1, foe.hp) : damage, 'ranged');
       }
       if (samePos(player.pos, square) && game.status === 'playing') {
         if (d <= 1) floorHurt(game, player.hp, 'blast', blastHits);
-        else if (d === 2) game.hurt(game.scaled(BLAST_SELF_NEAR), 'blast', blastHits, 'floor');
+        else if (d === 2) hurt(game, scaled(game, BLAST_SELF_NEAR), 'blast', blastHits, 'floor');
       }
       for (const dev of chained) detonate(game, dev.pos, done);
     }
@@ -165,7 +156,7 @@ export function detonate(game: Game, center: Pos, done: Set<string> = new Set())
  * become floor; a wall or door off the outermost rows and columns becomes floor. Nothing else changes,
  * so the border always stays closed; off the grid nothing happens.
  */
-export function breachWall(game: Game, pos: Pos): void {
+export function breachWall(game: GameState, pos: Pos): void {
   const { floor } = game;
   if (!inBounds(floor.width, floor.height, pos)) return;
   const secret = floor.secret;
@@ -173,23 +164,23 @@ export function breachWall(game: Game, pos: Pos): void {
     secret.opened = true;
     game.stats.secretOpened = true;
     floor.tiles[pos.y][pos.x] = 'floor';
-    game.say('The blast opens a hidden space.', 'system');
+    say(game, 'The blast opens a hidden space.', 'system');
     return;
   }
   const tile = floor.tiles[pos.y][pos.x];
   if (tile === 'spike') {
     floor.tiles[pos.y][pos.x] = 'floor';
-    game.say('The blast clears the spikes.', 'info');
+    say(game, 'The blast clears the spikes.', 'info');
     return;
   }
   if (tile !== 'wall' && tile !== 'door') return;
   const border = pos.x === 0 || pos.y === 0 || pos.x === floor.width - 1 || pos.y === floor.height - 1;
   if (border) return;
   floor.tiles[pos.y][pos.x] = 'floor';
-  if (tile === 'wall') game.say('The blast punches a hole in the wall.', 'info');
+  if (tile === 'wall') say(game, 'The blast punches a hole in the wall.', 'info');
 }
 
 /** The device lying on pos, or undefined. */
-export function deviceAt(game: Game, pos: Pos): Device | undefined {
-  return game.devices.find((d) => samePos(d.pos, pos));
+export function deviceAt(game: GameState, pos: Pos): Device | undefined {
+  return game.devices.list.find((d) => samePos(d.pos, pos));
 }

@@ -22,9 +22,12 @@ import {
   shotCapFor,
   walkableCells,
 } from '../core';
-import type { Enemy, Floor, FloorStats, Item, Player, Pos } from '../core';
-import type { Game } from './game';
-import { causePhrase } from './log';
+import type { Enemy, Floor, Item, Player, Pos } from '../core';
+import { newGameState, type GameState, type StateSeed } from './state';
+import { causePhrase, say } from './log';
+import { isBonusArena } from './board';
+import { markVisited } from './memory';
+import { maybeLesson } from './lessons';
 
 /** The Game's generator seed is the floor's seed mixed with this word. */
 const GAME_SEED_MIX = 0x9e3779b9;
@@ -32,16 +35,6 @@ const GAME_SEED_MIX = 0x9e3779b9;
 /** The arena's opening line. */
 const ARENA_LINE =
   'Survival arena. Unlimited stones, bombs, drink. Every kill drops spoils — the arena keeps its due when you leave. Pack: rats, brutes, archers, hounds, mages, shades, wraiths, bees — die when you are done; next floor waits (no death tax).';
-
-/** What the constructor takes from the entry steps that need no Game yet. */
-export interface Entry {
-  floor: Floor;
-  rng: Rng;
-  nextEnemyId: number;
-  nextItemId: number;
-  player: Player;
-  stats: FloorStats;
-}
 
 const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isRecord = (v: unknown): v is Record<string, unknown> =>
@@ -137,7 +130,7 @@ export function playerForFloor(floor: Floor, kit: unknown): Player {
 }
 
 /** The entry steps that need no Game: floor repairs and hazards, generator, ids, player, statistics. */
-export function prepareEntry(floor: Floor, kit: unknown): Entry {
+export function prepareEntry(floor: Floor, kit: unknown): StateSeed {
   repairFloor(floor);
   // The xor works on the seed taken modulo 2^32 (ToInt32), as every generator seed is reduced.
   const rng = new Rng(((isFiniteNumber(floor.seed) ? floor.seed : 0) ^ GAME_SEED_MIX) >>> 0);
@@ -150,24 +143,25 @@ export function prepareEntry(floor: Floor, kit: unknown): Entry {
   return { floor, rng, nextEnemyId: nextId(floor.enemies), nextItemId: nextId(floor.items), player, stats };
 }
 
-/** The entry steps that need the Game: the arena's marks, the first look around and the opening lines. */
-export function openFloor(game: Game): void {
+/** The entry steps on the new state: the arena's marks, the first look around and the opening lines. */
+export function openFloor(game: GameState): void {
   const { floor, player, stats } = game;
-  if (game.isBonusArena()) {
+  if (isBonusArena(game)) {
     stats.enemiesStart = 0;
     stats.itemsStart = 0;
     stats.hadSecret = false;
-    game.arenaEntryKit = kitCounts(player);
-    for (const e of floor.enemies) game.fought.add(e.id);
+    game.arena.entryKit = kitCounts(player);
+    for (const e of floor.enemies) game.foes.fought.add(e.id);
   }
-  game.markVisited();
-  game.say(`Floor ${floor.number}. ${floor.taunt}`, 'system');
-  if (game.isBonusArena()) game.say(ARENA_LINE, 'system');
-  if (player.invisTurns > 0) game.say(`Veil still on (${player.invisTurns} turns).`, 'item');
-  if (player.wardTurns > 0) game.say(`Ward still on (${player.wardTurns} turns).`, 'item');
-  if (floor.locked) game.say('The exit is locked. Find the key.', 'info');
+  markVisited(game);
+  say(game, `Floor ${floor.number}. ${floor.taunt}`, 'system');
+  if (isBonusArena(game)) say(game, ARENA_LINE, 'system');
+  if (player.invisTurns > 0) say(game, `Veil still on (${player.invisTurns} turns).`, 'item');
+  if (player.wardTurns > 0) say(game, `Ward still on (${player.wardTurns} turns).`, 'item');
+  if (floor.locked) say(game, 'The exit is locked. Find the key.', 'info');
   if (floorHas(floor, 'dark')) {
-    game.say(
+    say(
+      game,
       player.torch
         ? 'It is dark, but your torch holds a wide circle.'
         : 'It is dark. Vision is short. Find a torch.',
@@ -175,22 +169,33 @@ export function openFloor(game: Game): void {
     );
   }
   if (floorHas(floor, 'spike_floor'))
-    game.say('Spikes (^) cost 1 HP to step on. A clear path stays open.', 'info');
+    say(game, 'Spikes (^) cost 1 HP to step on. A clear path stays open.', 'info');
   if (floorHas(floor, 'collapsing'))
-    game.say('The ceiling groans. Distant tiles will seal. Keep moving.', 'info');
+    say(game, 'The ceiling groans. Distant tiles will seal. Keep moving.', 'info');
   if (floorHas(floor, 'lava'))
-    game.say(
+    say(
+      game,
       'Lava (~) burns 1 HP every turn you stand in it. Walk around — a stone path stays open.',
       'info',
     );
-  if (floorHas(floor, 'gas')) game.say('The air is bad. Wait costs HP. Keep moving.', 'info');
+  if (floorHas(floor, 'gas')) say(game, 'The air is bad. Wait costs HP. Keep moving.', 'info');
   if (floorHas(floor, 'ember'))
-    game.say('The tile you leave sparks (*). One spark. Do not step back.', 'info');
-  game.maybeLesson();
+    say(game, 'The tile you leave sparks (*). One spark. Do not step back.', 'info');
+  maybeLesson(game);
+}
+
+/**
+ * The state of a floor entered with the carried kit: the floor repaired (and owned from now on), the
+ * player and statistics set up, the first look around taken and the opening lines said.
+ */
+export function enterGame(floor: Floor, kit: unknown): GameState {
+  const game = newGameState(prepareEntry(floor, kit));
+  openFloor(game);
+  return game;
 }
 
 /** Ends the floor as a death with cause (the controller's give-up); false when not playing. */
-export function giveUp(game: Game, cause = 'stuck'): boolean {
+export function giveUp(game: GameState, cause = 'stuck'): boolean {
   if (game.status !== 'playing') return false;
   const c = typeof cause === 'string' ? cause : 'stuck';
   game.player.hp = 0;
@@ -198,7 +203,7 @@ export function giveUp(game: Game, cause = 'stuck'): boolean {
   game.stats.died = true;
   game.stats.deathCause = c;
   game.stats.deathRange = 'floor';
-  game.say(`You died to ${causePhrase(c)}.`, 'hurt');
+  say(game, `You died to ${causePhrase(c)}.`, 'hurt');
   return true;
 }
 

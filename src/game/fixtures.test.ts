@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { Rng, newPlayer } from '../core';
 import type { Player } from '../core';
 import type { Game } from './game';
-import { chestRoll, chestWeights } from './fixtures';
+import { chestRoll, chestWeights, otherPortal, pickup, tryOpenSecret } from './fixtures';
 import { gameFromAscii, texts } from './test-map';
 
 /** A generator that hands out the given values from `next` in order (then 0.5), counting them. */
@@ -98,7 +98,7 @@ const CHEST_ROOM = ['#######', '#@k$.>#', '#.....#', '#######'];
 function openChest(draws: number[], opts: Parameters<typeof gameFromAscii>[1] = {}, map = CHEST_ROOM): Game {
   const game = gameFromAscii(map, opts);
   game.move('east');
-  game.rng = new ScriptedRng(draws);
+  game.state.rng = new ScriptedRng(draws);
   game.move('east');
   return game;
 }
@@ -158,8 +158,8 @@ describe('opening chests', () => {
     const game = gameFromAscii(['#####', '#@!>#', '#:$]#', '#####'], {});
     game.player.pos = { x: 2, y: 2 };
     game.player.hasKey = true;
-    game.rng = new ScriptedRng([0.99, 0, 0.99]);
-    game.pickup();
+    game.state.rng = new ScriptedRng([0.99, 0, 0.99]);
+    pickup(game.state);
     expect(game.floor.enemies).toEqual([]);
     expect(game.log.at(-1)).toMatchObject({
       text: 'The chest is empty — and foul. Something already fled.',
@@ -228,7 +228,7 @@ describe('the soft wall', () => {
   it('any other wall refuses the step without a turn', () => {
     const game = gameFromAscii(POCKET);
     expect(game.move('north')).toBe(false);
-    expect(game.tryOpenSecret({ x: 1, y: 0 })).toBe(false);
+    expect(tryOpenSecret(game.state, { x: 1, y: 0 })).toBe(false);
     expect(game.turn).toBe(0);
     expect(game.floor.secret?.opened).toBe(false);
   });
@@ -276,9 +276,9 @@ describe('portals', () => {
 
   it('knows the other end only for a square of the pair', () => {
     const game = gameFromAscii(PORTALS);
-    expect(game.otherPortal({ x: 2, y: 1 })).toEqual({ x: 6, y: 1 });
-    expect(game.otherPortal({ x: 6, y: 1 })).toEqual({ x: 2, y: 1 });
-    expect(game.otherPortal({ x: 3, y: 1 })).toBeUndefined();
-    expect(gameFromAscii(['#####', '#@O>#', '#####']).otherPortal({ x: 2, y: 1 })).toBeUndefined();
+    expect(otherPortal(game.state, { x: 2, y: 1 })).toEqual({ x: 6, y: 1 });
+    expect(otherPortal(game.state, { x: 6, y: 1 })).toEqual({ x: 2, y: 1 });
+    expect(otherPortal(game.state, { x: 3, y: 1 })).toBeUndefined();
+    expect(otherPortal(gameFromAscii(['#####', '#@O>#', '#####']).state, { x: 2, y: 1 })).toBeUndefined();
   });
 });

@@ -1,8 +1,17 @@
-// Chests, the soft wall and the portals: what happens when the player meets the floor's fixtures.
+// Chests, the soft wall, the portals and picking up: what happens when the player meets the floor's
+// fixtures and the items lying on it.
 import { AMMO_STONES, NOISE, floorPortals, samePos } from '../core';
 import type { ItemKind, Item, Player, Pos, Rng } from '../core';
-import type { Game } from './game';
-import { burnFeet, igniteLeft } from './hazards';
+import type { GameState } from './state';
+import { burnFeet } from './hazards';
+import { igniteLeft } from './ember';
+import { armMines, tripMine } from './devices';
+import { addPotion, addShots, applyItem } from './items';
+import { wakeByNoise } from './senses';
+import { openEchoCache, spawnFoeNear } from './special-foes';
+import { markVisited } from './memory';
+import { enemyAt, itemAt, removeItem } from './board';
+import { say } from './log';
 
 /** The four chest tiers, from plain supplies to the one that bites. */
 export type ChestTier = 'common' | 'uncommon' | 'rare' | 'spike';
@@ -86,35 +95,36 @@ export function chestRoll(rng: Rng, player: Player): ChestRoll {
 }
 
 /** A common chest: four stones and a potion. */
-function openCommon(game: Game): void {
-  const gained = game.addShots(AMMO_STONES);
-  const packed = game.addPotion();
+function openCommon(game: GameState): void {
+  const gained = addShots(game, AMMO_STONES);
+  const packed = addPotion(game);
   if (packed === 'pack') {
-    game.say(
+    say(
+      game,
       `The chest yields stones (+${gained}) and a bigger potion pack (${game.player.potionCap}).`,
       'item',
     );
   } else if (gained > 0) {
-    game.say(`The chest yields stones (+${gained}) and a potion.`, 'item');
+    say(game, `The chest yields stones (+${gained}) and a potion.`, 'item');
   } else {
-    game.say('The chest yields a potion.', 'item');
+    say(game, 'The chest yields a potion.', 'item');
   }
 }
 
 /** A spike chest: its foe spills out beside the player (when there is room), and maybe a hint scrap. */
-function openSpike(game: Game, roll: ChestRoll): void {
+function openSpike(game: GameState, roll: ChestRoll): void {
   const foe = roll.foe ?? 'bee';
-  if (game.spawnFoeNear(game.player.pos, foe)) {
-    game.say(`The chest screams open. A ${foe} spills out.`, 'hurt');
+  if (spawnFoeNear(game, game.player.pos, foe)) {
+    say(game, `The chest screams open. A ${foe} spills out.`, 'hurt');
   } else {
-    game.say('The chest is empty — and foul. Something already fled.', 'hurt');
+    say(game, 'The chest is empty — and foul. Something already fled.', 'hurt');
   }
   const secret = game.floor.secret;
   if (!roll.scrap || !secret || secret.hintFound) return;
-  game.say('A scrap flutters out… something about a soft wall.', 'item');
+  say(game, 'A scrap flutters out… something about a soft wall.', 'item');
   secret.hintFound = true;
   game.stats.hintFound = true;
-  if (secret.hintText) game.say(`Scrap note: ${secret.hintText}`, 'item');
+  if (secret.hintText) say(game, `Scrap note: ${secret.hintText}`, 'item');
 }
 
 /**
@@ -122,17 +132,17 @@ function openSpike(game: Game, roll: ChestRoll): void {
  * chest stays ("Locked chest ($). Need a key.") and is offered again on the next visit. Otherwise it
  * is removed (the key stays) and its tier is drawn and paid out.
  */
-export function tryOpenChest(game: Game, chest: Item): void {
+export function tryOpenChest(game: GameState, chest: Item): void {
   if (chest.echoCache === true) {
-    game.removeItem(chest);
-    game.openEchoCache();
+    removeItem(game, chest);
+    openEchoCache(game);
     return;
   }
   if (!game.player.hasKey) {
-    game.say('Locked chest ($). Need a key.', 'info');
+    say(game, 'Locked chest ($). Need a key.', 'info');
     return;
   }
-  game.removeItem(chest);
+  removeItem(game, chest);
   const roll = chestRoll(game.rng, game.player);
   switch (roll.tier) {
     case 'common':
@@ -141,8 +151,9 @@ export function tryOpenChest(game: Game, chest: Item): void {
     case 'uncommon':
     case 'rare': {
       const gift = roll.gift ?? 'map';
-      game.applyItem(gift, true);
-      game.say(
+      applyItem(game, gift, true);
+      say(
+        game,
         roll.tier === 'uncommon' ? `The chest holds a ${gift}.` : `Something rare — a ${gift}. It noticed.`,
         'item',
       );
@@ -153,31 +164,44 @@ export function tryOpenChest(game: Game, chest: Item): void {
   }
 }
 
+/** Picks up the first item on the player's square: a chest goes to the chest rules, anything else applies. */
+export function pickup(game: GameState): void {
+  const item = itemAt(game, game.player.pos);
+  if (item === undefined) return;
+  if (item.type === 'chest') {
+    tryOpenChest(game, item);
+    return;
+  }
+  removeItem(game, item);
+  applyItem(game, item.type);
+}
+
 /**
  * The player walks into pos: when it is the floor's unopened soft wall, the secret opens, the wall
  * becomes floor, the player steps in, picks up what lies there and looks around; true. False (nothing
  * changed) otherwise. Makes no noise, arms no mine and lights no ember; the caller ends the turn.
  */
-export function tryOpenSecret(game: Game, pos: Pos): boolean {
+export function tryOpenSecret(game: GameState, pos: Pos): boolean {
   const secret = game.floor.secret;
   if (!secret || secret.opened || !samePos(secret.softWall, pos)) return false;
   secret.opened = true;
   game.stats.secretOpened = true;
   game.floor.tiles[pos.y][pos.x] = 'floor';
   game.player.pos = { x: pos.x, y: pos.y };
-  game.say(
+  say(
+    game,
     secret.kind === 'ambush'
       ? 'The wall gives. Something was waiting in the dark.'
       : 'The wall gives. A hidden space opens.',
     'system',
   );
-  game.pickup();
-  game.markVisited();
+  pickup(game);
+  markVisited(game);
   return true;
 }
 
 /** The other end of the portal pair when pos is one end and both ends exist, else undefined. */
-export function otherPortal(game: Game, pos: Pos): Pos | undefined {
+export function otherPortal(game: GameState, pos: Pos): Pos | undefined {
   const pair = floorPortals(game.floor);
   if (!pair) return undefined;
   if (samePos(pos, pair[0])) return pair[1];
@@ -191,21 +215,21 @@ export function otherPortal(game: Game, pos: Pos): Pos | undefined {
  * off (and nothing else happens); else the portal hums, the player picks up, the arrival may bite and
  * the square left may ignite. Nothing without a portal underfoot. The caller ends the turn.
  */
-export function tryPortalTravel(game: Game): void {
+export function tryPortalTravel(game: GameState): void {
   const { player } = game;
   const other = otherPortal(game, player.pos);
   if (!other) return;
-  if (game.enemyAt(other)) {
-    game.say('The portal exit is blocked.', 'info');
+  if (enemyAt(game, other)) {
+    say(game, 'The portal exit is blocked.', 'info');
     return;
   }
   const left = { x: player.pos.x, y: player.pos.y };
   player.pos = { x: other.x, y: other.y };
-  game.say('You step through the portal.', 'info');
-  game.armMines();
-  if (game.tripMine(player.pos)) return;
-  game.wakeByNoise(NOISE.portal, 'portal');
-  game.pickup();
+  say(game, 'You step through the portal.', 'info');
+  armMines(game);
+  if (tripMine(game, player.pos)) return;
+  wakeByNoise(game, NOISE.portal, 'portal');
+  pickup(game);
   burnFeet(game, player.pos);
   igniteLeft(game, left);
 }

@@ -1,26 +1,26 @@
 // How mobile foes move: a shortest path that respects terrain and crowding, a greedy fallback, stepping
 // away, following the scent trail, and what happens on the square a foe steps onto.
-import type { Game } from './game';
+import type { GameState } from './state';
 import type { Enemy, Pos } from '../core';
 import { DIRS4, TERRAIN_MANNER, TERRAIN_TOLL, inBounds, manhattan, posKey, samePos } from '../core';
 import { nearestScent, occupancyBlocks } from './senses';
-import { nextSquareOnPath } from './foe-paths';
-
-/** True when the foe never steps onto this tile: "spike" or "lava" whose manner for its kind is "avoid". */
-export function foeAvoids(_game: Game, foe: Enemy, tile: string): boolean {
-  if (tile !== 'spike' && tile !== 'lava') return false;
-  return TERRAIN_MANNER[foe.type][tile] === 'avoid';
-}
+import { foeAvoids, nextSquareOnPath } from './foe-paths';
+import { hasEnemy } from './board';
+import { killEnemy } from './combat';
+import { isEmber } from './ember';
+import { isVisible } from './sight';
+import { say } from './log';
+import { tripMine } from './devices';
 
 /** The foe's side squares it could step onto: on the grid, not a wall, not avoided, not the ember, not crowded, not the player's. */
-function openSides(game: Game, foe: Enemy): Pos[] {
+function openSides(game: GameState, foe: Enemy): Pos[] {
   const { floor } = game;
   const out: Pos[] = [];
   for (const d of DIRS4) {
     const q = { x: foe.pos.x + d.x, y: foe.pos.y + d.y };
     if (!inBounds(floor.width, floor.height, q) || samePos(q, game.player.pos)) continue;
     const tile = floor.tiles[q.y][q.x];
-    if (tile === 'wall' || foeAvoids(game, foe, tile) || game.isEmber(q)) continue;
+    if (tile === 'wall' || foeAvoids(game, foe, tile) || isEmber(game, q)) continue;
     if (occupancyBlocks(game, foe.type, q, foe.id)) continue;
     out.push(q);
   }
@@ -28,7 +28,7 @@ function openSides(game: Game, foe: Enemy): Pos[] {
 }
 
 /** Moves the foe onto q (its own copy) and runs what the square does to it. */
-function moveFoe(game: Game, foe: Enemy, q: Pos): void {
+function moveFoe(game: GameState, foe: Enemy, q: Pos): void {
   foe.pos = { x: q.x, y: q.y };
   afterEnemyStep(game, foe);
 }
@@ -39,22 +39,22 @@ function moveFoe(game: Game, foe: Enemy, q: Pos): void {
  * there is no path of two squares or more; true when the foe moved, or stayed because the next square
  * is the player's or the goal (it has arrived).
  */
-export function stepTowardPos(game: Game, foe: Enemy, goal: Pos): boolean {
+export function stepTowardPos(game: GameState, foe: Enemy, goal: Pos): boolean {
   const next = nextSquareOnPath(game, foe, goal);
   if (!next) return false;
   if (samePos(next, game.player.pos) || samePos(next, goal)) return true;
   moveFoe(game, foe, next);
-  game.tripMine(next);
+  tripMine(game, next);
   return true;
 }
 
 /** A path step toward the player; the greedy step when no path exists. True when either step did something. */
-export function stepToward(game: Game, foe: Enemy): boolean {
+export function stepToward(game: GameState, foe: Enemy): boolean {
   return stepTowardPos(game, foe, game.player.pos) || stepCloserGreedy(game, foe);
 }
 
 /** Steps onto the first side square strictly nearer the player (Manhattan) than any before it; true when it moved. */
-export function stepCloserGreedy(game: Game, foe: Enemy): boolean {
+export function stepCloserGreedy(game: GameState, foe: Enemy): boolean {
   const player = game.player.pos;
   let best = manhattan(foe.pos, player);
   let choice: Pos | undefined;
@@ -67,12 +67,12 @@ export function stepCloserGreedy(game: Game, foe: Enemy): boolean {
   }
   if (!choice) return false;
   moveFoe(game, foe, choice);
-  game.tripMine(choice);
+  tripMine(game, choice);
   return true;
 }
 
 /** Steps onto the first side square strictly farther from the player than any before it (never the exit); true when it moved. */
-export function stepAway(game: Game, foe: Enemy): boolean {
+export function stepAway(game: GameState, foe: Enemy): boolean {
   const player = game.player.pos;
   let best = manhattan(foe.pos, player);
   let choice: Pos | undefined;
@@ -93,11 +93,11 @@ export function stepAway(game: Game, foe: Enemy): boolean {
  * Follows the scent trail: onto the side square with the freshest scent (first wins ties), else a path
  * step toward the nearest scent square. False when the foe found no trail to follow.
  */
-export function stepAlongScent(game: Game, foe: Enemy): boolean {
+export function stepAlongScent(game: GameState, foe: Enemy): boolean {
   let best = -1;
   let choice: Pos | undefined;
   for (const q of openSides(game, foe)) {
-    const laid = game.scent.get(posKey(q)) ?? -1;
+    const laid = game.foes.scent.get(posKey(q)) ?? -1;
     if (laid > best) {
       best = laid;
       choice = q;
@@ -115,31 +115,33 @@ export function stepAlongScent(game: Game, foe: Enemy): boolean {
  * What the square a foe has just stepped onto does to it: a door is thrown open, a brave foe pays the
  * terrain toll (and may die of it), and an armed mine under a living foe goes off.
  */
-export function afterEnemyStep(game: Game, foe: Enemy): void {
+export function afterEnemyStep(game: GameState, foe: Enemy): void {
   const { tiles } = game.floor;
   const { x, y } = foe.pos;
   if (tiles[y][x] === 'door') {
     tiles[y][x] = 'floor';
-    game.say(`The ${foe.type} throws a door open.`, 'info');
+    say(game, `The ${foe.type} throws a door open.`, 'info');
   }
   foeTerrainToll(game, foe);
-  if (game.hasEnemy(foe)) game.tripMine(foe.pos);
+  if (hasEnemy(game, foe)) tripMine(game, foe.pos);
 }
 
 /** A brave foe on spikes or lava loses TERRAIN_TOLL hit points and dies of it at 0; flying foes pass unharmed. */
-export function foeTerrainToll(game: Game, foe: Enemy): void {
+export function foeTerrainToll(game: GameState, foe: Enemy): void {
   const tile = game.floor.tiles[foe.pos.y][foe.pos.x];
   if (tile !== 'spike' && tile !== 'lava') return;
   if (TERRAIN_MANNER[foe.type][tile] !== 'brave') return;
   foe.hp -= TERRAIN_TOLL[tile];
   const lava = tile === 'lava';
   if (foe.hp <= 0) {
-    game.killEnemy(
+    killEnemy(
+      game,
       foe,
       lava ? `The ${foe.type} sinks into the lava.` : `The ${foe.type} tears itself apart on the spikes.`,
     );
-  } else if (game.isVisible(foe.pos)) {
-    game.say(
+  } else if (isVisible(game, foe.pos)) {
+    say(
+      game,
       lava ? `The ${foe.type} wades through the lava.` : `The ${foe.type} pushes through the spikes.`,
       'info',
     );

@@ -3,16 +3,16 @@ import fc from 'fast-check';
 import { breadthFirst, pathTo, samePos } from '../core';
 import type { Enemy, Pos, TileKind } from '../core';
 import { gameFromAscii } from './test-map';
-import { nextSquareOnPath } from './foe-paths';
-import { foeAvoids } from './foe-moves';
+import { foeAvoids, nextSquareOnPath } from './foe-paths';
 import type { Game } from './game';
+import { occupancyBlocks } from './senses';
 
 /** The same question answered with the geometry module's exhaustive search and path reconstruction. */
 function referenceNext(game: Game, foe: Enemy, goal: Pos): Pos | undefined {
   const search = breadthFirst(game.floor.tiles, foe.pos, (p, tile) => {
-    if (foeAvoids(game, foe, tile) || game.isEmber(p)) return true;
+    if (foeAvoids(game.state, foe, tile) || game.isEmber(p)) return true;
     if (samePos(p, game.player.pos) || samePos(p, goal)) return false;
-    return game.occupancyBlocks(foe.type, p, foe.id);
+    return occupancyBlocks(game.state, foe.type, p, foe.id);
   });
   const path = pathTo(search, foe.pos, goal);
   return path && path.length >= 2 ? path[1] : undefined;
@@ -47,7 +47,7 @@ describe('the foes’ path search', () => {
           const mover: Enemy = { id: 1, type: kind, pos: at[1], hp: 1, maxHp: 1, cooldown: 0 };
           game.floor.enemies = [mover, ...others];
           for (const goal of [game.player.pos, at[at.length - 1]]) {
-            expect(nextSquareOnPath(game, mover, goal)).toEqual(referenceNext(game, mover, goal));
+            expect(nextSquareOnPath(game.state, mover, goal)).toEqual(referenceNext(game, mover, goal));
           }
         },
       ),

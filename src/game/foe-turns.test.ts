@@ -1,6 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { gameFromAscii, texts, foeOf } from './test-map';
 import type { Game } from './game';
+import { attackDamage, foeCanShoot } from './foe-turns';
+import { provokeHive } from './senses';
 
 const foe = foeOf;
 /** Waits n turns and returns the player's hit points after each. */
@@ -85,7 +87,7 @@ describe('each kind keeps its rhythm', () => {
   it('an archer with no line to the player walks toward them', () => {
     const game = gameFromAscii(['#######', '#@#...#', '#...a.#', '#####>#'], { awake: true });
     const archer = foe(game, 'archer');
-    expect(game.foeCanShoot(archer)).toBe(false);
+    expect(foeCanShoot(game.state, archer)).toBe(false);
     game.wait();
     expect(archer.pos).toEqual({ x: 3, y: 2 });
     expect(game.player.hp).toBe(10);
@@ -114,10 +116,15 @@ describe('each kind keeps its rhythm', () => {
     expect(game.player.hp).toBe(8);
   });
 
-  it('a hound takes two steps a turn', () => {
-    const game = gameFromAscii(['#########', '#@.....h#', '#######>#'], { awake: true });
+  it.each([
+    ['hound', 'h', 5],
+    ['shade', 's', 5],
+    ['bee', 'b', 5],
+    ['rat', 'r', 6],
+  ] as const)('a %s walks as fast as its catalogue speed says', (kind, glyph, x) => {
+    const game = gameFromAscii(['#########', `#@.....${glyph}#`, '#######>#'], { awake: true });
     game.wait();
-    expect(foe(game, 'hound').pos).toEqual({ x: 5, y: 1 });
+    expect(foe(game, kind).pos).toEqual({ x, y: 1 });
   });
 
   it('a foe diagonally beside the player moves instead of striking', () => {
@@ -169,12 +176,12 @@ describe('blows and stuns', () => {
     game.wait();
     expect(texts(game)).toContain('The rat hits you for 2.');
     const archer = { id: 50, type: 'archer' as const, pos: { x: 5, y: 1 }, hp: 4, maxHp: 4, cooldown: 0 };
-    expect(game.attackDamage(archer)).toBe(3);
+    expect(attackDamage(game.state, archer)).toBe(3);
     archer.pos = { x: 2, y: 1 };
-    expect(game.attackDamage(archer)).toBe(2);
+    expect(attackDamage(game.state, archer)).toBe(2);
     archer.pos = { x: 2, y: 1 };
     game.floor.enemies = game.floor.enemies.filter((e) => e.type !== 'altar');
-    expect(game.attackDamage(archer)).toBe(1);
+    expect(attackDamage(game.state, archer)).toBe(1);
   });
 
   it('the foes stop acting once the player is dead', () => {
@@ -203,7 +210,7 @@ describe('bees and their hive', () => {
     const game = gameFromAscii(['##########', '#H......b#', '#........#', '#...@....#', '########>#'], {
       awake: true,
     });
-    game.provokeHive('The swarm turns on you.');
+    provokeHive(game.state, 'The swarm turns on you.');
     const bee = foe(game, 'bee');
     game.wait();
     // Two steps along the shortest way (south first: north and east are walls).

@@ -71,8 +71,8 @@ describe('making a Game', () => {
     const b = gameFromAscii(ROOM, { seed: 5 + 2 ** 32 });
     const ref = new Rng((5 ^ 0x9e3779b9) >>> 0);
     const first = ref.next();
-    expect(a.rng.next()).toBe(first);
-    expect(b.rng.next()).toBe(first);
+    expect(a.state.rng.next()).toBe(first);
+    expect(b.state.rng.next()).toBe(first);
   });
 
   it('continues foe and item ids past the largest on the floor', () => {

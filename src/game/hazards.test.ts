@@ -3,6 +3,8 @@ import { breadthFirst, posKey } from '../core';
 import type { Hazard } from '../core';
 import type { Game } from './game';
 import { gameFromAscii, texts } from './test-map';
+import { igniteLeft } from './ember';
+import { collapse } from './hazards';
 
 const walls = (game: Game): number => game.floor.tiles.flat().filter((t) => t === 'wall').length;
 
@@ -79,7 +81,7 @@ describe('the collapsing ceiling', () => {
       locked,
     });
     game.player.hasKey = hasKey;
-    game.collapse();
+    collapse(game.state);
     expect(game.floor.tiles[1][4]).toBe(sealed ? 'wall' : 'floor');
     expect(texts(game).includes('The walls close in.')).toBe(sealed);
   });
@@ -88,9 +90,9 @@ describe('the collapsing ceiling', () => {
     const game = gameFromAscii(['###########', '#@.......>#', '###########'], { hazards: ['collapsing'] });
     const before = walls(game);
     for (let i = 0; i < 3; i++) game.wait();
-    const draws = game.rng.draws;
+    const draws = game.state.rng.draws;
     game.wait();
-    expect(game.rng.draws - draws).toBe(16);
+    expect(game.state.rng.draws - draws).toBe(16);
     expect(walls(game)).toBe(before);
     expect(texts(game)).not.toContain('The walls close in.');
   });
@@ -101,7 +103,7 @@ describe('the collapsing ceiling', () => {
     });
     game.player.pos = { x: 5, y: 4 };
     const before = game.floor.tiles.map((row) => [...row]);
-    for (let i = 0; i < 40; i++) game.collapse();
+    for (let i = 0; i < 40; i++) collapse(game.state);
     const kept = ['1,1', '3,1', '4,1', '1,3', '5,3', '1,4', '5,2', '4,3', '3,4', '4,4', '5,4'];
     for (const key of kept) {
       const [x, y] = key.split(',').map(Number);
@@ -145,7 +147,7 @@ describe('embers', () => {
     const game = gameFromAscii(MAP, { hazards: ['ember'], kit: { shield: true, armor: 1 } });
     game.player.pos = { x: 3, y: 1 };
     if (spikes) game.floor.tiles[1][2] = 'spike';
-    if (ember) game.emberCooldown.set('2,1', 1);
+    if (ember) game.state.devices.emberCooldown.set('2,1', 1);
     game.move('west');
     expect(game.player.hp).toBe(10 - loss);
     expect(texts(game).filter((t) => t === text || t === 'Spikes bite your feet.')).toEqual([text]);
@@ -155,7 +157,7 @@ describe('embers', () => {
     const game = gameFromAscii(['########', '#@.O..>#', '#..O...#', '########'], { hazards: ['ember'] });
     game.move('east');
     game.move('east');
-    expect([...game.emberCooldown.keys()]).toEqual(['2,1']);
+    expect([...game.state.devices.emberCooldown.keys()]).toEqual(['2,1']);
     expect(texts(game).filter((t) => t === 'The tile behind you sparks (*). Do not step back.')).toHaveLength(
       1,
     );
@@ -171,15 +173,15 @@ describe('embers', () => {
       bonusArena: true,
       exit: { x: 5, y: 1 },
     });
-    game.igniteLeft({ x: 5, y: 1 });
-    expect(game.emberCooldown.size).toBe(0);
-    game.igniteLeft({ x: 4, y: 1 });
+    igniteLeft(game.state, { x: 5, y: 1 });
+    expect(game.state.devices.emberCooldown.size).toBe(0);
+    igniteLeft(game.state, { x: 4, y: 1 });
     expect(game.isEmber({ x: 4, y: 1 })).toBe(true);
   });
 
   it('does nothing on a floor without embers', () => {
     const game = gameFromAscii(MAP);
     game.move('east');
-    expect(game.emberCooldown.size).toBe(0);
+    expect(game.state.devices.emberCooldown.size).toBe(0);
   });
 });

@@ -1,21 +1,23 @@
-// Floor-wide hazards: the lava toll, burnt feet, the collapsing ceiling and the one live ember.
-import { breadthFirst, floorHas, floorPortals, manhattan, posKey, samePos, terrainBite } from '../core';
+// Floor-wide hazards: the lava toll, burnt feet and the collapsing ceiling (the ember has its own file).
+import { breadthFirst, manhattan, posKey, terrainBite } from '../core';
 import type { Pos } from '../core';
-import type { Game } from './game';
+import type { GameState } from './state';
 import { floorHurt } from './combat';
+import { enemyAt, isFixture, itemAt, tileAt } from './board';
+import { isEmber } from './ember';
+import { rawVisible } from './sight';
+import { say } from './log';
 
 /** Most squares one collapse tries before it gives up. */
 export const COLLAPSE_ATTEMPTS = 8;
 /** Nearest a collapsing square may be to the player (Manhattan). */
 export const COLLAPSE_MIN_DISTANCE = 3;
-/** Turns an ember stays live after it is lit. */
-export const EMBER_TURNS = 2;
 /** Base damage of stepping back onto the live ember. */
 export const EMBER_BITE = 2;
 
 /** The lava's end-of-turn burn: 1 HP (armor does not soften it) while the player stands on lava and plays. */
-export function lavaToll(game: Game): void {
-  if (game.status !== 'playing' || game.tileAt(game.player.pos) !== 'lava') return;
+export function lavaToll(game: GameState): void {
+  if (game.status !== 'playing' || tileAt(game, game.player.pos) !== 'lava') return;
   floorHurt(game, terrainBite('lava'), 'lava', (n) => `Lava burns you for ${n}.`);
 }
 
@@ -23,23 +25,12 @@ export function lavaToll(game: Game): void {
  * The bite of arriving on pos (by a step or a portal): 2 HP on the live ember, else 1 HP on spikes;
  * armor never softens either. Nothing elsewhere.
  */
-export function burnFeet(game: Game, pos: Pos): void {
+export function burnFeet(game: GameState, pos: Pos): void {
   if (isEmber(game, pos)) {
     floorHurt(game, EMBER_BITE, 'lava', (n) => `Embers scorch you for ${n}.`);
-  } else if (game.tileAt(pos) === 'spike') {
+  } else if (tileAt(game, pos) === 'spike') {
     floorHurt(game, terrainBite('spike'), 'spikes', () => 'Spikes bite your feet.');
   }
-}
-
-/** True when pos is the floor's exit or either portal square. */
-function isExitOrPortal(game: Game, pos: Pos): boolean {
-  const { floor } = game;
-  return [floor.exit, ...(floorPortals(floor) ?? [])].some((f) => samePos(f, pos));
-}
-
-/** True when pos is the floor's start, exit or either portal (squares no hazard or mushroom takes). */
-export function isFixture(game: Game, pos: Pos): boolean {
-  return samePos(game.floor.start, pos) || isExitOrPortal(game, pos);
 }
 
 /**
@@ -47,23 +38,23 @@ export function isFixture(game: Game, pos: Pos): boolean {
  * the start, exit or a portal and hold no foe and no item, in reading order; those in raw sight when any
  * are, else those never seen.
  */
-function collapsePool(game: Game): Pos[] {
+function collapsePool(game: GameState): Pos[] {
   const { floor, player } = game;
   const candidates: Pos[] = [];
   for (let y = 0; y < floor.height; y++) {
     for (let x = 0; x < floor.width; x++) {
       const p = { x, y };
       if (floor.tiles[y][x] !== 'floor' || manhattan(p, player.pos) < COLLAPSE_MIN_DISTANCE) continue;
-      if (isFixture(game, p) || game.enemyAt(p) || game.itemAt(p)) continue;
+      if (isFixture(game, p) || enemyAt(game, p) || itemAt(game, p)) continue;
       candidates.push(p);
     }
   }
-  const inSight = candidates.filter((p) => game.rawVisible(p));
-  return inSight.length > 0 ? inSight : candidates.filter((p) => !game.seen.has(posKey(p)));
+  const inSight = candidates.filter((p) => rawVisible(game, p));
+  return inSight.length > 0 ? inSight : candidates.filter((p) => !game.memory.seen.has(posKey(p)));
 }
 
 /** True when the player can still walk to the exit and, on a locked floor without the key, to the key. */
-function wayStaysOpen(game: Game): boolean {
+function wayStaysOpen(game: GameState): boolean {
   const { floor, player } = game;
   const reach = breadthFirst(floor.tiles, player.pos);
   if (!reach.dist.has(posKey(floor.exit))) return false;
@@ -77,7 +68,7 @@ function wayStaysOpen(game: Game): boolean {
  * up again), keeping the first wall that leaves the exit (and a needed key) reachable, with "The walls
  * close in."; any other pick is turned back to floor. An empty pool changes nothing and draws nothing.
  */
-export function collapse(game: Game): void {
+export function collapse(game: GameState): void {
   const pool = collapsePool(game);
   if (pool.length === 0) return;
   const { tiles } = game.floor;
@@ -86,38 +77,9 @@ export function collapse(game: Game): void {
     if (!p) return;
     tiles[p.y][p.x] = 'wall';
     if (wayStaysOpen(game)) {
-      game.say('The walls close in.', 'info');
+      say(game, 'The walls close in.', 'info');
       return;
     }
     tiles[p.y][p.x] = 'floor';
-  }
-}
-
-/**
- * On an ember floor, the square the player just left (by a step or a portal) ignites when it is
- * "floor" and neither the exit nor a portal: every other ember goes out and this one is live for the
- * following turn. The first spark of the floor says so once.
- */
-export function igniteLeft(game: Game, pos: Pos): void {
-  if (!floorHas(game.floor, 'ember')) return;
-  if (game.tileAt(pos) !== 'floor' || isExitOrPortal(game, pos)) return;
-  game.emberCooldown.clear();
-  game.emberCooldown.set(posKey(pos), EMBER_TURNS);
-  if (!game.tipEmber) {
-    game.tipEmber = true;
-    game.say('The tile behind you sparks (*). Do not step back.', 'info');
-  }
-}
-
-/** True when pos is the live ember square. */
-export function isEmber(game: Game, pos: Pos): boolean {
-  return (game.emberCooldown.get(posKey(pos)) ?? 0) > 0;
-}
-
-/** Embers cool by one each end of turn; an ember at 0 goes out. */
-export function coolEmbers(game: Game): void {
-  for (const [key, left] of [...game.emberCooldown]) {
-    if (left - 1 > 0) game.emberCooldown.set(key, left - 1);
-    else game.emberCooldown.delete(key);
   }
 }

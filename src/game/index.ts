@@ -1,6 +1,7 @@
 // One floor played turn by turn: the Game, its log, its devices and the survival arena.
 export { Game, SCENT_LIFE } from './game';
 export type { GameStatus, ShotLine } from './game';
+export type { GameState } from './state';
 export { causePhrase, LOG_LIMIT } from './log';
 export type { LogEntry, LogKind } from './log';
 export type { EndTurnOptions } from './turn';

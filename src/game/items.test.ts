@@ -2,13 +2,14 @@ import { describe, it, expect } from 'vitest';
 import type { CarriedKit, ItemKind } from '../core';
 import type { Game } from './game';
 import { gameFromAscii } from './test-map';
+import { addShots, applyItem } from './items';
 
 const ROOM = ['######', '#@...#', '#...>#', '######'];
 const lastLine = (game: Game): string | undefined => game.log.at(-1)?.text;
 
 function applied(kind: ItemKind, kit: CarriedKit = {}, opts: Parameters<typeof gameFromAscii>[1] = {}): Game {
   const game = gameFromAscii(ROOM, { ...opts, kit });
-  game.applyItem(kind);
+  applyItem(game.state, kind);
   return game;
 }
 
@@ -97,7 +98,7 @@ describe('applying items', () => {
 
   it('a spare at a full pack and pouch only ticks might, even when applied silently', () => {
     const game = gameFromAscii(ROOM, { kit: { whip: true, potionCap: 16, shotCap: 80 } });
-    game.applyItem('whip', true);
+    applyItem(game.state, 'whip', true);
     expect(lastLine(game)).toBe('Spare kit — Might ticks up.');
     expect(game.player).toMatchObject({ potionCap: 16, shotCap: 80, might: 1.05 });
   });
@@ -110,7 +111,7 @@ describe('applying items', () => {
     ]);
     const full = applied('ammo', { shots: 80, shotCap: 80 });
     expect(lastLine(full)).toBe('Stones (:) — pouch full (80).');
-    expect(full.addShots(4)).toBe(0);
+    expect(addShots(full.state, 4)).toBe(0);
   });
 
   it('reads a map: every square seen, and the closed soft wall marked', () => {
@@ -119,7 +120,7 @@ describe('applying items', () => {
     expect(plain.mapCharted).toBe(true);
     expect(lastLine(plain)).toBe('Floor map (%) — the layout is charted. Fog stays until you look.');
     const game = gameFromAscii(['#######', '#@..S.#', '#...#>#', '#######']);
-    game.applyItem('map');
+    applyItem(game.state, 'map');
     expect(lastLine(game)).toBe('Floor map (%) — layout charted. Soft wall marked ░ — bump to open.');
     expect(game.floor.secret?.hintFound).toBe(true);
     expect(game.stats.hintFound).toBe(true);
@@ -129,7 +130,7 @@ describe('applying items', () => {
     const game = gameFromAscii(['#######', '#@..S.#', '#...#>#', '#######'], {
       secret: { hintText: 'Look east.' },
     });
-    game.applyItem('scrap');
+    applyItem(game.state, 'scrap');
     expect(lastLine(game)).toBe('Scrap note: Look east.');
     expect(game.floor.secret?.hintFound).toBe(true);
     const plain = applied('scrap');
@@ -145,8 +146,11 @@ describe('applying items', () => {
     expect(game.player).toMatchObject({ potions: 1, shots: 11 });
   });
 
-  it('a chest is never applied', () => {
-    const game = applied('chest');
+  it.each(['chest', 'toString', 'gem'])('%s has no effect and says nothing', (kind) => {
+    const game = gameFromAscii(ROOM);
+    const player = JSON.stringify(game.player);
+    applyItem(game.state, kind as ItemKind);
     expect(game.log).toHaveLength(1);
+    expect(JSON.stringify(game.player)).toBe(player);
   });
 });

@@ -35,7 +35,7 @@ describe('lessons on the lesson floor', () => {
     // Potion, door, spikes, lava, torch; back east for the stones and the bomb; down to the scrap.
     walk(game, 'eee' + 'sss' + 'www' + 'eeeeeee' + 's' + 'eeee');
     expect(game.player.pos).toEqual({ x: 12, y: 5 });
-    expect([...game.taught]).toEqual([
+    expect([...game.state.teaching.taught]).toEqual([
       'intro',
       'drink',
       'door',
@@ -98,7 +98,7 @@ describe('lessons on the lesson floor', () => {
     });
     game.dropMine();
     walk(game, 'n');
-    expect(game.taught.size).toBe(0);
+    expect(game.state.teaching.taught.size).toBe(0);
     expect(texts(game)).not.toContain(INTRO);
   });
 
@@ -108,7 +108,7 @@ describe('lessons on the lesson floor', () => {
       bonusArena: true,
       exit: { x: 3, y: 1 },
     });
-    expect(game.taught.has('exit')).toBe(false);
+    expect(game.state.teaching.taught.has('exit')).toBe(false);
   });
 });
 

@@ -2,29 +2,32 @@
 // moment they matter. None of this state is saved, so a resumed floor may repeat them.
 import { DIRS4, chebyshev, compassWord, floorHas, lineOfSightApart, manhattan, slingRange } from '../core';
 import type { FoeKind, Pos, TileKind } from '../core';
-import type { Game } from './game';
+import type { GameState } from './state';
+import { isVisible } from './sight';
+import { say } from './log';
+import { isBonusArena, tileAt } from './board';
 
 /** Logs text as a "system" line once per key (per Game); later calls with the same key do nothing. */
-export function teach(game: Game, key: string, text: string): void {
-  if (game.taught.has(key)) return;
-  game.taught.add(key);
-  game.say(text, 'system');
+export function teach(game: GameState, key: string, text: string): void {
+  if (game.teaching.taught.has(key)) return;
+  game.teaching.taught.add(key);
+  say(game, text, 'system');
 }
 
 /** True when a foe of kind stands on a square the player sees. */
-function foeInSight(game: Game, kind: FoeKind): boolean {
-  return game.floor.enemies.some((e) => e.type === kind && game.isVisible(e.pos));
+function foeInSight(game: GameState, kind: FoeKind): boolean {
+  return game.floor.enemies.some((e) => e.type === kind && isVisible(game, e.pos));
 }
 
 /** True when the player stands on a square of tile, or on one of its four side neighbours. */
-function onOrBeside(game: Game, tile: TileKind): boolean {
+function onOrBeside(game: GameState, tile: TileKind): boolean {
   const p = game.player.pos;
   const squares: Pos[] = [p, ...DIRS4.map((d) => ({ x: p.x + d.x, y: p.y + d.y }))];
-  return squares.some((q) => game.tileAt(q) === tile);
+  return squares.some((q) => tileAt(game, q) === tile);
 }
 
 // The lessons, in the order they are checked: key, when it holds, and the line taught.
-const LESSONS: readonly { key: string; when: (game: Game) => boolean; text: string }[] = [
+const LESSONS: readonly { key: string; when: (game: GameState) => boolean; text: string }[] = [
   {
     key: 'intro',
     when: () => true,
@@ -33,7 +36,7 @@ const LESSONS: readonly { key: string; when: (game: Game) => boolean; text: stri
   {
     key: 'drink',
     when: (g) =>
-      g.player.potions > 0 || g.floor.items.some((it) => it.type === 'potion' && g.isVisible(it.pos)),
+      g.player.potions > 0 || g.floor.items.some((it) => it.type === 'potion' && isVisible(g, it.pos)),
     text: 'Potion (!) — Drink is free, +5 HP, no enemy turn.',
   },
   {
@@ -49,12 +52,12 @@ const LESSONS: readonly { key: string; when: (game: Game) => boolean; text: stri
   },
   {
     key: 'bomb',
-    when: (g) => g.player.grenades > 0 || g.devices.some((d) => d.kind === 'grenade'),
+    when: (g) => g.player.grenades > 0 || g.devices.list.some((d) => d.kind === 'grenade'),
     text: 'Bomb (ø). Drop is free. On it or one away kills you. Two away nicks. Three away is clear.',
   },
   {
     key: 'mine',
-    when: (g) => g.devices.some((d) => d.kind === 'mine'),
+    when: (g) => g.devices.list.some((d) => d.kind === 'mine'),
     text: 'Mine (z). Walk off to arm it. Stepping on the plate pops it.',
   },
   {
@@ -87,16 +90,16 @@ const LESSONS: readonly { key: string; when: (game: Game) => boolean; text: stri
   },
   {
     key: 'exit',
-    when: (g) => !g.isBonusArena() && manhattan(g.player.pos, g.floor.exit) <= 2,
+    when: (g) => !isBonusArena(g) && manhattan(g.player.pos, g.floor.exit) <= 2,
     text: 'Stairs (▼) next. Later: dark, closing walls, gas (Wait hurts), lava puddles. Portals: Wait on them to bounce.',
   },
 ];
 
 /** Checks every lesson in order and teaches each that holds (once per Game). Only on floor 0. */
-export function maybeLesson(game: Game): void {
+export function maybeLesson(game: GameState): void {
   if (game.floor.number !== 0) return;
   for (const lesson of LESSONS) {
-    if (!game.taught.has(lesson.key) && lesson.when(game)) teach(game, lesson.key, lesson.text);
+    if (!game.teaching.taught.has(lesson.key) && lesson.when(game)) teach(game, lesson.key, lesson.text);
   }
 }
 
@@ -104,48 +107,48 @@ export function maybeLesson(game: Game): void {
  * Once per Game: when an archer is in sight, within Manhattan sling reach + 2 and on a clear line from
  * the player, says how to deal with archers.
  */
-export function maybeTipArcher(game: Game): void {
-  if (game.tipArcher) return;
+export function maybeTipArcher(game: GameState): void {
+  if (game.teaching.tipArcher) return;
   const { player, floor } = game;
   const reach = slingRange(player) + 2;
   const archer = floor.enemies.find(
     (e) =>
       e.type === 'archer' &&
-      game.isVisible(e.pos) &&
+      isVisible(game, e.pos) &&
       manhattan(player.pos, e.pos) <= reach &&
       lineOfSightApart(floor.tiles, player.pos, e.pos),
   );
   if (!archer) return;
-  game.tipArcher = true;
-  game.say('An archer. Sling chips them; melee finishes. They drop stones when they fall.', 'system');
+  game.teaching.tipArcher = true;
+  say(game, 'An archer. Sling chips them; melee finishes. They drop stones when they fall.', 'system');
 }
 
 /**
  * The soft-wall tips while the pocket is closed: within one square (diagonals too) "push into it",
  * once; otherwise, once the hint is found and within three squares, the wall's direction, once.
  */
-export function maybeTipSecret(game: Game): void {
+export function maybeTipSecret(game: GameState): void {
   const secret = game.floor.secret;
   if (!secret || secret.opened) return;
   const here = game.player.pos;
   const d = chebyshev(here, secret.softWall);
   if (d <= 1) {
-    if (!game.tipSecret) {
-      game.tipSecret = true;
-      game.say('The wall here gives a little. Push into it.', 'info');
+    if (!game.teaching.tipSecret) {
+      game.teaching.tipSecret = true;
+      say(game, 'The wall here gives a little. Push into it.', 'info');
     }
     return;
   }
-  if (secret.hintFound && d <= 3 && !game.tipSecretNear) {
-    game.tipSecretNear = true;
-    game.say(`The soft wall is ${compassWord(here, secret.softWall)} of you.`, 'info');
+  if (secret.hintFound && d <= 3 && !game.teaching.tipSecretNear) {
+    game.teaching.tipSecretNear = true;
+    say(game, `The soft wall is ${compassWord(here, secret.softWall)} of you.`, 'info');
   }
 }
 
 /** Once per Game: the first echo in sight is explained. */
-export function maybeTipEcho(game: Game): void {
-  if (game.tipEcho) return;
-  if (!game.floor.enemies.some((e) => e.type === 'echo' && game.isVisible(e.pos))) return;
-  game.tipEcho = true;
-  game.say('An echo of your last fall. End it — it drops a chest of its things.', 'system');
+export function maybeTipEcho(game: GameState): void {
+  if (game.teaching.tipEcho) return;
+  if (!game.floor.enemies.some((e) => e.type === 'echo' && isVisible(game, e.pos))) return;
+  game.teaching.tipEcho = true;
+  say(game, 'An echo of your last fall. End it — it drops a chest of its things.', 'system');
 }

@@ -1,4 +1,4 @@
-// The message log's entry record and the wording of a death's cause.
+// The message log: its entry record, saying a line, and the wording of a death's cause.
 
 /** How a log line is coloured on the board: plain, system notice, item, harm to the player, a hit landed. */
 export type LogKind = 'info' | 'system' | 'item' | 'hurt' | 'hit';
@@ -36,4 +36,10 @@ export function causePhrase(cause: string | null | undefined): string {
   const fixed = Object.prototype.hasOwnProperty.call(FIXED_PHRASES, c) ? FIXED_PHRASES[c] : undefined;
   if (fixed !== undefined) return fixed;
   return `${/^[aeiou]/i.test(c) ? 'an' : 'a'} ${c}`;
+}
+
+/** Appends a log line stamped with the current turn; past LOG_LIMIT lines the oldest go. */
+export function say(game: { log: LogEntry[]; turn: number }, text: string, kind: LogKind = 'info'): void {
+  game.log.push({ turn: game.turn, text, kind });
+  while (game.log.length > LOG_LIMIT) game.log.shift();
 }

@@ -3,6 +3,10 @@ import { NOISE } from '../core';
 import type { FoeKind, NoiseKind } from '../core';
 import { gameFromAscii, texts, foeOf } from './test-map';
 import type { Game } from './game';
+import { enemiesAct } from './foe-turns';
+import { beeTethered, canSee, foeSight, occupancyBlocks, provokeHive, rouse, wakeByNoise } from './senses';
+import { stepAlongScent, stepToward, stepTowardPos } from './foe-moves';
+import { enemiesAt } from './board';
 
 const foe = foeOf;
 
@@ -13,7 +17,7 @@ describe('smell', () => {
     for (const invisTurns of [0, 5]) {
       const game = gameFromAscii(walled, { kit: { invisTurns } });
       const hound = foe(game, 'hound');
-      expect(game.canSee(hound)).toBe(false);
+      expect(canSee(game.state, hound)).toBe(false);
       game.wait();
       expect(game.fought.has(hound.id)).toBe(true);
       expect(texts(game)).toContain('Something has your scent.');
@@ -37,23 +41,23 @@ describe('smell', () => {
       '#########>#',
     ]);
     const hound = foe(game, 'hound');
-    expect(game.canSee(hound)).toBe(false);
-    game.rouse(hound);
+    expect(canSee(game.state, hound)).toBe(false);
+    rouse(game.state, hound);
     // A trail that leads north, then west: away from the player.
-    game.scent.clear();
-    game.scent.set('3,2', 1);
-    game.scent.set('2,1', 2);
-    game.scent.set('1,1', 3);
-    game.enemiesAct();
+    game.state.foes.scent.clear();
+    game.state.foes.scent.set('3,2', 1);
+    game.state.foes.scent.set('2,1', 2);
+    game.state.foes.scent.set('1,1', 3);
+    enemiesAct(game.state);
     expect(hound.pos).toEqual({ x: 1, y: 1 });
   });
 
   it('with no fresh neighbour a hound walks toward the nearest scent square', () => {
     const game = gameFromAscii(['#########', '#h......#', '#.......#', '#######@#', '#######>#']);
     const hound = foe(game, 'hound');
-    game.scent.clear();
-    game.scent.set('5,2', 4);
-    expect(game.stepAlongScent(hound)).toBe(true);
+    game.state.foes.scent.clear();
+    game.state.foes.scent.set('5,2', 4);
+    expect(stepAlongScent(game.state, hound)).toBe(true);
     // Shortest path from (1,1) to (5,2): east first (north is wall).
     expect(hound.pos).toEqual({ x: 2, y: 1 });
   });
@@ -63,7 +67,7 @@ describe('memory', () => {
   it('a brute forgets after five quiet turns and says so when in view', () => {
     const game = gameFromAscii(['############', '#@........B#', '##########>#']);
     const brute = foe(game, 'brute');
-    game.rouse(brute);
+    rouse(game.state, brute);
     const xs: number[] = [];
     for (let t = 1; t <= 4; t += 1) {
       game.wait();
@@ -107,7 +111,7 @@ describe('sight', () => {
       ] as const) {
         const game = gameFromAscii(['#####', '#@..#', '###>#'], { hazards: [...hazards] });
         const e = { id: 99, type: kind, pos: { x: 3, y: 1 }, hp: 1, maxHp: 1, cooldown: 0 };
-        expect(game.foeSight(e)).toBe(want);
+        expect(foeSight(game.state, e)).toBe(want);
       }
     }
   });
@@ -116,8 +120,8 @@ describe('sight', () => {
     const rows = ['#########', '#@.......#', '########>#'];
     const at3 = gameFromAscii(rows, { hazards: ['dark'], enemies: [{ type: 'rat', pos: { x: 4, y: 1 } }] });
     const at4 = gameFromAscii(rows, { hazards: ['dark'], enemies: [{ type: 'rat', pos: { x: 5, y: 1 } }] });
-    expect(at3.canSee(foe(at3, 'rat'))).toBe(true);
-    expect(at4.canSee(foe(at4, 'rat'))).toBe(false);
+    expect(canSee(at3.state, foe(at3, 'rat'))).toBe(true);
+    expect(canSee(at4.state, foe(at4, 'rat'))).toBe(false);
     at3.wait();
     at4.wait();
     expect(at3.fought.size).toBe(1);
@@ -126,7 +130,7 @@ describe('sight', () => {
 
   it('a veiled player is seen by no foe', () => {
     const game = gameFromAscii(['######', '#@.r.#', '####>#'], { kit: { invisTurns: 3 } });
-    expect(game.canSee(foe(game, 'rat'))).toBe(false);
+    expect(canSee(game.state, foe(game, 'rat'))).toBe(false);
     game.wait();
     expect(game.fought.size).toBe(0);
   });
@@ -153,16 +157,16 @@ describe('noise', () => {
     const near = hall(foeKind, Math.max(2, reach));
     const far = hall(foeKind, reach + 1);
     if (reach >= 2) {
-      near.wakeByNoise(NOISE[kind], kind);
+      wakeByNoise(near.state, NOISE[kind], kind);
       expect(near.fought.size).toBe(1);
     }
-    far.wakeByNoise(NOISE[kind], kind);
+    wakeByNoise(far.state, NOISE[kind], kind);
     expect(far.fought.size).toBe(0);
   });
 
   it('a step wakes a sleeping brute only from the square beside the player', () => {
     const game = gameFromAscii(['#####', '#@B.#', '###>#']);
-    game.wakeByNoise(NOISE.step, 'step');
+    wakeByNoise(game.state, NOISE.step, 'step');
     expect(game.fought.has(foe(game, 'brute').id)).toBe(true);
   });
 
@@ -170,28 +174,28 @@ describe('noise', () => {
     const twoUnseen = gameFromAscii(['#######', '#@#r..#', '#####>#'], {
       enemies: [{ type: 'rat', pos: { x: 3, y: 1 } }],
     });
-    twoUnseen.wakeByNoise(NOISE.step, 'step');
+    wakeByNoise(twoUnseen.state, NOISE.step, 'step');
     expect(texts(twoUnseen)).toContain('2 things stir out of sight.');
 
     const oneUnseen = gameFromAscii(['#######', '#@#r..#', '#####>#']);
-    oneUnseen.wakeByNoise(NOISE.clash, 'clash');
+    wakeByNoise(oneUnseen.state, NOISE.clash, 'clash');
     expect(texts(oneUnseen)).toContain('Something stirs out of sight.');
 
     const inView = gameFromAscii(['######', '#@.r.#', '####>#']);
     const before = inView.log.length;
-    inView.wakeByNoise(NOISE.step, 'step');
+    wakeByNoise(inView.state, NOISE.step, 'step');
     expect(inView.fought.size).toBe(1);
     expect(inView.log.length).toBe(before);
 
     const shot = gameFromAscii(['######', '#@.r.#', '####>#']);
-    shot.wakeByNoise(NOISE.shot, 'shot');
+    wakeByNoise(shot.state, NOISE.shot, 'shot');
     expect(texts(shot)).toContain('The shot echoes — 1 foe stir.');
 
     const door = gameFromAscii(['#######', '#@.rr.#', '#####>#']);
-    door.wakeByNoise(NOISE.door, 'door');
+    wakeByNoise(door.state, NOISE.door, 'door');
     expect(texts(door)).toContain('The door bangs — 2 foes stir.');
     const lines = door.log.length;
-    door.wakeByNoise(NOISE.portal, 'portal');
+    wakeByNoise(door.state, NOISE.portal, 'portal');
     expect(door.log.length).toBe(lines);
   });
 });
@@ -216,13 +220,13 @@ describe('crowding', () => {
     ['on the arena hounds stack to three', ['hound', 'hound', 'hound'], 'hound', true, true],
     ['on the arena archers still never share', ['rat'], 'archer', true, true],
   ])('%s', (_name, present, mover, arena, blocked) => {
-    expect(floorWith(present, arena).occupancyBlocks(mover, spot)).toBe(blocked);
+    expect(occupancyBlocks(floorWith(present, arena).state, mover, spot)).toBe(blocked);
   });
 
   it('the mover is not counted against itself', () => {
     const game = floorWith(['rat', 'rat', 'rat']);
     const [first] = game.floor.enemies;
-    expect(game.occupancyBlocks('rat', spot, first.id)).toBe(false);
+    expect(occupancyBlocks(game.state, 'rat', spot, first.id)).toBe(false);
   });
 
   it('a fourth rat walks around a full square', () => {
@@ -236,8 +240,8 @@ describe('crowding', () => {
       ],
     });
     const fourth = game.floor.enemies[3];
-    game.stepToward(fourth);
-    expect(game.enemiesAt({ x: 2, y: 1 })).toHaveLength(3);
+    stepToward(game.state, fourth);
+    expect(enemiesAt(game.state, { x: 2, y: 1 })).toHaveLength(3);
     expect(fourth.pos).toEqual({ x: 3, y: 2 });
   });
 });
@@ -247,14 +251,14 @@ describe('terrain', () => {
     const rows = ['#######', '#@.^..#', '#.....#', '#####>#'];
     const hounds = gameFromAscii(rows, { enemies: [{ type: 'hound', pos: { x: 4, y: 1 } }] });
     const hound = foe(hounds, 'hound');
-    hounds.stepToward(hound);
+    stepToward(hounds.state, hound);
     expect(hound.pos).toEqual({ x: 3, y: 1 });
     expect(hound.hp).toBe(hound.maxHp - 1);
     expect(texts(hounds)).toContain('The hound pushes through the spikes.');
 
     const rats = gameFromAscii(rows, { enemies: [{ type: 'rat', pos: { x: 4, y: 1 } }] });
     const rat = foe(rats, 'rat');
-    rats.stepToward(rat);
+    stepToward(rats.state, rat);
     expect(rat.pos).toEqual({ x: 4, y: 2 });
     expect(rat.hp).toBe(rat.maxHp);
   });
@@ -262,17 +266,17 @@ describe('terrain', () => {
   it('a foe whose only way crosses lava it avoids closes in greedily and stops at the edge', () => {
     const game = gameFromAscii(['#######', '#@.~.r#', '#####>#']);
     const rat = foe(game, 'rat');
-    game.stepToward(rat);
+    stepToward(game.state, rat);
     expect(rat.pos).toEqual({ x: 4, y: 1 });
-    game.stepToward(rat);
+    stepToward(game.state, rat);
     expect(rat.pos).toEqual({ x: 4, y: 1 });
   });
 
   it('a foe opening a door out of sight still says so', () => {
     const game = gameFromAscii(['########', '#@#..+r#', '######>#']);
     const rat = foe(game, 'rat');
-    game.scent.clear();
-    game.stepTowardPos(rat, { x: 3, y: 1 });
+    game.state.foes.scent.clear();
+    stepTowardPos(game.state, rat, { x: 3, y: 1 });
     expect(game.floor.tiles[1][5]).toBe('floor');
     expect(texts(game)).toContain('The rat throws a door open.');
   });
@@ -283,15 +287,15 @@ describe('the hive', () => {
     const game = gameFromAscii(['#######', '#@.H..#', '#####>#']);
     game.wait();
     game.wait();
-    expect(game.hiveProvoked).toBe(true);
+    expect(game.state.foes.hiveProvoked).toBe(true);
     expect(texts(game).filter((t) => t === 'You are too close to the hive. The bees come.')).toHaveLength(1);
   });
 
   it('a calm bee is tied to its nearest hive; a provoked one is not', () => {
     const game = gameFromAscii(['##########', '#@...H.bH#', '########>#']);
     const bee = foe(game, 'bee');
-    expect(game.beeTethered(bee)?.pos).toEqual({ x: 8, y: 1 });
-    game.provokeHive('The swarm turns on you.');
-    expect(game.beeTethered(bee)).toBeUndefined();
+    expect(beeTethered(game.state, bee)?.pos).toEqual({ x: 8, y: 1 });
+    provokeHive(game.state, 'The swarm turns on you.');
+    expect(beeTethered(game.state, bee)).toBeUndefined();
   });
 });

@@ -1,6 +1,5 @@
 // How foes come to hunt the player (sight, smell, noise, blows), how they forget, and how they crowd squares.
-// The movement rules every mobile foe uses live in foe-moves.ts and are offered from here too.
-import type { Game } from './game';
+import type { GameState } from './state';
 import type { Enemy, FoeKind, NoiseKind, Pos } from '../core';
 import {
   DIRS4,
@@ -15,32 +14,24 @@ import {
   lineOfSight,
   manhattan,
 } from '../core';
-import { ARENA_STACKERS } from './arena';
-
-export {
-  afterEnemyStep,
-  foeAvoids,
-  foeTerrainToll,
-  stepAlongScent,
-  stepAway,
-  stepCloserGreedy,
-  stepToward,
-  stepTowardPos,
-} from './foe-moves';
+import { ARENA_STACKERS } from './arena-rules';
+import { enemiesAt, isBonusArena } from './board';
+import { isVisible } from './sight';
+import { say } from './log';
 
 /**
  * Stirs the foe: `lastSensed` becomes the current turn; a sleeping foe wakes. True only when it was
  * asleep and is now awake.
  */
-export function rouse(game: Game, foe: Enemy): boolean {
-  game.lastSensed.set(foe.id, game.turn);
-  if (game.fought.has(foe.id)) return false;
-  game.fought.add(foe.id);
+export function rouse(game: GameState, foe: Enemy): boolean {
+  game.foes.lastSensed.set(foe.id, game.turn);
+  if (game.foes.fought.has(foe.id)) return false;
+  game.foes.fought.add(foe.id);
   return true;
 }
 
 /** How many of the player's four side squares are walls or off the grid (0 to 4). */
-export function wallNeighbors(game: Game): number {
+export function wallNeighbors(game: GameState): number {
   const { floor } = game;
   const p = game.player.pos;
   let walls = 0;
@@ -55,22 +46,22 @@ export function wallNeighbors(game: Game): number {
  * Rouses the foe and, the first time this foe comes to blows, counts a fight (and a corner fight when
  * at least two of the player's side squares are walls or off the grid).
  */
-export function noteFight(game: Game, foe: Enemy): void {
+export function noteFight(game: GameState, foe: Enemy): void {
   rouse(game, foe);
-  if (game.met.has(foe.id)) return;
-  game.met.add(foe.id);
+  if (game.foes.met.has(foe.id)) return;
+  game.foes.met.add(foe.id);
   game.stats.fights += 1;
   if (wallNeighbors(game) >= 2) game.stats.cornerFights += 1;
 }
 
 /** The foe's sight in Chebyshev squares: its kind's, halved and rounded up on a dark floor. */
-export function foeSight(game: Game, foe: Enemy): number {
+export function foeSight(game: GameState, foe: Enemy): number {
   const sight = SENSES[foe.type].sight;
   return floorHas(game.floor, 'dark') ? Math.ceil(sight / 2) : sight;
 }
 
 /** True when the foe sees the player: not veiled, within its sight and along a clear line. */
-export function canSee(game: Game, foe: Enemy): boolean {
+export function canSee(game: GameState, foe: Enemy): boolean {
   if (game.player.invisTurns > 0) return false;
   const sight = foeSight(game, foe);
   if (sight <= 0 || chebyshev(foe.pos, game.player.pos) > sight) return false;
@@ -84,8 +75,8 @@ function keyPos(key: string): Pos {
 }
 
 /** True when some square of the scent trail lies within Manhattan distance r of pos. */
-export function scentWithin(game: Game, pos: Pos, r: number): boolean {
-  for (const key of game.scent.keys()) {
+export function scentWithin(game: GameState, pos: Pos, r: number): boolean {
+  for (const key of game.foes.scent.keys()) {
     if (manhattan(pos, keyPos(key)) <= r) return true;
   }
   return false;
@@ -95,10 +86,10 @@ export function scentWithin(game: Game, pos: Pos, r: number): boolean {
  * The scent square nearest pos by Manhattan distance, or undefined when there is no scent; ties go to
  * the square that comes first in the trail's order.
  */
-export function nearestScent(game: Game, pos: Pos): Pos | undefined {
+export function nearestScent(game: GameState, pos: Pos): Pos | undefined {
   let best: Pos | undefined;
   let bestDist = Infinity;
-  for (const key of game.scent.keys()) {
+  for (const key of game.foes.scent.keys()) {
     const q = keyPos(key);
     const d = manhattan(pos, q);
     if (d < bestDist) {
@@ -113,7 +104,7 @@ export function nearestScent(game: Game, pos: Pos): Pos | undefined {
  * True when the foe senses the player this turn: by smell (the player or the scent trail within its
  * smell, through walls and the veil), else by sight.
  */
-export function perceives(game: Game, foe: Enemy): boolean {
+export function perceives(game: GameState, foe: Enemy): boolean {
   const smell = SENSES[foe.type].smell;
   if (smell > 0) {
     if (manhattan(foe.pos, game.player.pos) <= smell || scentWithin(game, foe.pos, smell)) return true;
@@ -126,11 +117,11 @@ export function perceives(game: Game, foe: Enemy): boolean {
  * each foe with sight or smell wakes when it perceives the player, or, when it has memory and has not
  * sensed the player for that many turns, stops hunting.
  */
-export function senseTurn(game: Game): void {
-  if (game.isBonusArena()) return;
+export function senseTurn(game: GameState): void {
+  if (isBonusArena(game)) return;
   const p = game.player.pos;
   if (
-    !game.hiveProvoked &&
+    !game.foes.hiveProvoked &&
     game.floor.enemies.some((e) => e.type === 'hive' && manhattan(e.pos, p) <= HIVE_PROVOKE_RANGE)
   ) {
     provokeHive(game, 'You are too close to the hive. The bees come.');
@@ -139,14 +130,14 @@ export function senseTurn(game: Game): void {
     const senses = SENSES[foe.type];
     if (senses.sight <= 0 && senses.smell <= 0) continue;
     if (perceives(game, foe)) {
-      if (rouse(game, foe) && !game.isVisible(foe.pos)) game.say('Something has your scent.', 'info');
+      if (rouse(game, foe) && !isVisible(game, foe.pos)) say(game, 'Something has your scent.', 'info');
       continue;
     }
-    if (senses.memory > 0 && game.fought.has(foe.id)) {
-      const last = game.lastSensed.get(foe.id) ?? game.turn;
+    if (senses.memory > 0 && game.foes.fought.has(foe.id)) {
+      const last = game.foes.lastSensed.get(foe.id) ?? game.turn;
       if (game.turn - last >= senses.memory) {
-        game.fought.delete(foe.id);
-        if (game.isVisible(foe.pos)) game.say(`The ${foe.type} loses interest.`, 'info');
+        game.foes.fought.delete(foe.id);
+        if (isVisible(game, foe.pos)) say(game, `The ${foe.type} loses interest.`, 'info');
       }
     }
   }
@@ -163,7 +154,7 @@ const NOISE_SOURCE = {
  * A noise of the given level made at the player's square: every foe that hears it (Manhattan distance
  * at most floor(level × hearing), walls do not muffle) is roused; the foes it woke are reported once.
  */
-export function wakeByNoise(game: Game, level: number, kind: NoiseKind): void {
+export function wakeByNoise(game: GameState, level: number, kind: NoiseKind): void {
   const p = game.player.pos;
   let woke = 0;
   let unseen = 0;
@@ -172,30 +163,30 @@ export function wakeByNoise(game: Game, level: number, kind: NoiseKind): void {
     if (hearing <= 0 || manhattan(foe.pos, p) > Math.floor(level * hearing)) continue;
     if (!rouse(game, foe)) continue;
     woke += 1;
-    if (!game.isVisible(foe.pos)) unseen += 1;
+    if (!isVisible(game, foe.pos)) unseen += 1;
   }
   if (woke === 0) return;
   if (kind === 'step' || kind === 'clash') {
-    if (unseen === 1) game.say('Something stirs out of sight.', 'info');
-    else if (unseen > 1) game.say(`${unseen} things stir out of sight.`, 'info');
+    if (unseen === 1) say(game, 'Something stirs out of sight.', 'info');
+    else if (unseen > 1) say(game, `${unseen} things stir out of sight.`, 'info');
     return;
   }
-  game.say(`${NOISE_SOURCE[kind]} — ${woke} ${woke === 1 ? 'foe' : 'foes'} stir.`, 'info');
+  say(game, `${NOISE_SOURCE[kind]} — ${woke} ${woke === 1 ? 'foe' : 'foes'} stir.`, 'info');
 }
 
 /** Provokes the hive once per floor; the line is said only when a bee or a hive is on the floor. */
-export function provokeHive(game: Game, line: string): void {
-  if (game.hiveProvoked) return;
-  game.hiveProvoked = true;
-  if (game.floor.enemies.some((e) => e.type === 'bee' || e.type === 'hive')) game.say(line, 'info');
+export function provokeHive(game: GameState, line: string): void {
+  if (game.foes.hiveProvoked) return;
+  game.foes.hiveProvoked = true;
+  if (game.floor.enemies.some((e) => e.type === 'bee' || e.type === 'hive')) say(game, line, 'info');
 }
 
 /**
  * The hive a bee keeps near while the hive is calm (the nearest by Chebyshev distance, first in the
  * list on ties); undefined for other kinds, once provoked, on the arena, or with no hive on the floor.
  */
-export function beeTethered(game: Game, foe: Enemy): Enemy | undefined {
-  if (foe.type !== 'bee' || game.hiveProvoked || game.isBonusArena()) return undefined;
+export function beeTethered(game: GameState, foe: Enemy): Enemy | undefined {
+  if (foe.type !== 'bee' || game.foes.hiveProvoked || isBonusArena(game)) return undefined;
   let best: Enemy | undefined;
   let bestDist = Infinity;
   for (const e of game.floor.enemies) {
@@ -213,15 +204,20 @@ export function beeTethered(game: Game, foe: Enemy): Enemy | undefined {
  * True when a foe of this kind may not enter pos for crowding: another foe stands there and one of them
  * cannot share a square, or the square already holds SWARM_STACK foes. The mover itself is not counted.
  */
-export function occupancyBlocks(game: Game, kind: FoeKind, pos: Pos, moverId?: number): boolean {
-  return crowdedBy(game, kind, game.enemiesAt(pos), moverId);
+export function occupancyBlocks(game: GameState, kind: FoeKind, pos: Pos, moverId?: number): boolean {
+  return crowdedBy(game, kind, enemiesAt(game, pos), moverId);
 }
 
 /** The crowding rule on the foes standing on one square (the mover, when given, is left out). */
-export function crowdedBy(game: Game, kind: FoeKind, present: readonly Enemy[], moverId?: number): boolean {
+export function crowdedBy(
+  game: GameState,
+  kind: FoeKind,
+  present: readonly Enemy[],
+  moverId?: number,
+): boolean {
   const others = moverId === undefined ? present : present.filter((e) => e.id !== moverId);
   if (others.length === 0) return false;
-  const stackers: readonly FoeKind[] = game.isBonusArena() ? ARENA_STACKERS : SWARM_KINDS;
+  const stackers: readonly FoeKind[] = isBonusArena(game) ? ARENA_STACKERS : SWARM_KINDS;
   if (!isOneOf(stackers, kind) || others.some((e) => !isOneOf(stackers, e.type))) return true;
   return others.length >= SWARM_STACK;
 }

@@ -1,6 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { posKey } from '../core';
 import { gameFromAscii } from './test-map';
+import { layScent } from './memory';
+import { rawVisible, standingVisible } from './sight';
 
 describe('sight', () => {
   it('sees a diagonal neighbour when one of the two squares beside both is open', () => {
@@ -25,12 +27,12 @@ describe('sight', () => {
     const row = '#@..........>#';
     const rows = ['#'.repeat(14), row, '#'.repeat(14)];
     const dark = gameFromAscii(rows, { hazards: ['dark'] });
-    expect(dark.rawVisible({ x: 4, y: 1 })).toBe(true);
-    expect(dark.rawVisible({ x: 5, y: 1 })).toBe(false);
+    expect(rawVisible(dark.state, { x: 4, y: 1 })).toBe(true);
+    expect(rawVisible(dark.state, { x: 5, y: 1 })).toBe(false);
     const torch = gameFromAscii(rows, { hazards: ['dark'], kit: { torch: true } });
-    expect(torch.rawVisible({ x: 9, y: 1 })).toBe(true);
-    expect(torch.rawVisible({ x: 10, y: 1 })).toBe(false);
-    expect(gameFromAscii(rows).rawVisible({ x: 11, y: 1 })).toBe(true);
+    expect(rawVisible(torch.state, { x: 9, y: 1 })).toBe(true);
+    expect(rawVisible(torch.state, { x: 10, y: 1 })).toBe(false);
+    expect(rawVisible(gameFromAscii(rows).state, { x: 11, y: 1 })).toBe(true);
   });
 
   it('leans out down a hall after waiting in place, and the peek holds only on that square', () => {
@@ -41,7 +43,7 @@ describe('sight', () => {
     expect(game.log.at(-1)?.text).toBe('You lean out and look down the hall.');
     expect(game.isVisible(far)).toBe(true);
     expect(game.isVisible({ x: 3, y: 0 })).toBe(true);
-    expect(game.standingVisible(far)).toBe(false);
+    expect(standingVisible(game.state, far)).toBe(false);
     expect(game.isVisible(far)).toBe(true);
     expect(game.seen.has(posKey(far))).toBe(false);
     game.move('west');
@@ -50,17 +52,17 @@ describe('sight', () => {
 
   it('keeps a scent square for 14 turns', () => {
     const game = gameFromAscii(['#####', '#@..#', '#..>#', '#####']);
-    game.scent.clear();
+    game.state.foes.scent.clear();
     game.turn = 10;
-    game.layScent();
+    layScent(game.state);
     game.player.pos = { x: 2, y: 1 };
     game.turn = 24;
-    game.layScent();
-    expect(game.scent.has('1,1')).toBe(true);
+    layScent(game.state);
+    expect(game.state.foes.scent.has('1,1')).toBe(true);
     game.turn = 25;
-    game.layScent();
-    expect(game.scent.has('1,1')).toBe(false);
-    expect([...game.scent.keys()]).toEqual(['2,1']);
+    layScent(game.state);
+    expect(game.state.foes.scent.has('1,1')).toBe(false);
+    expect([...game.state.foes.scent.keys()]).toEqual(['2,1']);
   });
 
   it('records the map memory, noticed items and squares seen', () => {

@@ -2,6 +2,8 @@ import { describe, it, expect, vi } from 'vitest';
 import type { FoeKind } from '../core';
 import { gameFromAscii, texts, foeOf } from './test-map';
 import type { Game } from './game';
+import { removeEnemy } from './board';
+import { dropEchoChest, openEchoCache, pickAdjacentSpawn, spawnFoeNear } from './special-foes';
 
 const count = (game: Game, kind: FoeKind): number => game.floor.enemies.filter((e) => e.type === kind).length;
 const foe = foeOf;
@@ -27,7 +29,7 @@ describe('standing foes', () => {
     waits(game, 15);
     expect(turnsOf(game, 'A bee crawls out of the hive.')).toEqual([3, 6, 9, 12]);
     expect(count(game, 'bee')).toBe(4);
-    game.removeEnemy(foe(game, 'bee'));
+    removeEnemy(game.state, foe(game, 'bee'));
     waits(game, 3);
     expect(turnsOf(game, 'A bee crawls out of the hive.')).toEqual([3, 6, 9, 12, 18]);
   });
@@ -83,15 +85,15 @@ describe('spawning beside a square', () => {
 
   it('never spawns on walls, spikes or the player; a chest foe also needs a square without an item', () => {
     const game = gameFromAscii(rows);
-    expect(game.pickAdjacentSpawn({ x: 2, y: 2 }, 'bee')).toEqual({ x: 3, y: 2 });
-    expect(game.spawnFoeNear({ x: 2, y: 2 }, 'shade')).toBe(false);
+    expect(pickAdjacentSpawn(game.state, { x: 2, y: 2 }, 'bee')).toEqual({ x: 3, y: 2 });
+    expect(spawnFoeNear(game.state, { x: 2, y: 2 }, 'shade')).toBe(false);
     expect(game.floor.enemies).toHaveLength(0);
   });
 
   it('a spawned foe is made for the floor and the player’s might, with the next id, asleep', () => {
     const game = gameFromAscii(['#####', '#@..#', '#.r.#', '###>#'], { number: 30, kit: { might: 2 } });
     const ids = game.floor.enemies.map((e) => e.id);
-    expect(game.spawnFoeNear({ x: 2, y: 1 }, 'shade')).toBe(true);
+    expect(spawnFoeNear(game.state, { x: 2, y: 1 }, 'shade')).toBe(true);
     const made = game.floor.enemies[game.floor.enemies.length - 1];
     expect(made.type).toBe('shade');
     expect(made.id).toBe(Math.max(...ids) + 1);
@@ -152,8 +154,8 @@ describe('the echo', () => {
     const game = gameFromAscii(['#####', '#@!!#', '##>##'], {
       items: [{ type: 'ammo', pos: { x: 1, y: 1 } }],
     });
-    vi.spyOn(game.rng, 'chance').mockReturnValueOnce(false);
-    game.dropEchoChest({ x: 2, y: 1 });
+    vi.spyOn(game.state.rng, 'chance').mockReturnValueOnce(false);
+    dropEchoChest(game.state, { x: 2, y: 1 });
     expect(game.floor.items).toHaveLength(3);
     expect(texts(game)).toContain("Echo's things: stones (+4) and a potion.");
     expect(game.player).toMatchObject({ shots: 11, potions: 1 });
@@ -169,9 +171,9 @@ describe("the echo's cache", () => {
     ];
     for (const { hazards, kit, gifts } of cases) {
       const game = gameFromAscii(['####', '#@.#', '##>#'], { hazards, kit });
-      vi.spyOn(game.rng, 'chance').mockReturnValueOnce(true);
-      const pick = vi.spyOn(game.rng, 'pick');
-      game.openEchoCache();
+      vi.spyOn(game.state.rng, 'chance').mockReturnValueOnce(true);
+      const pick = vi.spyOn(game.state.rng, 'pick');
+      openEchoCache(game.state);
       expect(pick).toHaveBeenCalledWith(gifts);
       const gift = pick.mock.results[0].value as string;
       expect(texts(game)).toContain(`Echo's things: stones (+4), a potion, and a ${gift}.`);
@@ -180,13 +182,13 @@ describe("the echo's cache", () => {
 
   it('a full pouch at its largest gives no stones', () => {
     const game = gameFromAscii(['####', '#@.#', '##>#'], { kit: { shots: 80, shotCap: 80 } });
-    vi.spyOn(game.rng, 'chance').mockReturnValueOnce(false);
-    game.openEchoCache();
+    vi.spyOn(game.state.rng, 'chance').mockReturnValueOnce(false);
+    openEchoCache(game.state);
     expect(texts(game)).toContain("Echo's things: a potion.");
     const again = gameFromAscii(['####', '#@.#', '##>#'], { kit: { shots: 80, shotCap: 80 } });
-    vi.spyOn(again.rng, 'chance').mockReturnValueOnce(true);
-    vi.spyOn(again.rng, 'pick').mockReturnValueOnce('dagger');
-    again.openEchoCache();
+    vi.spyOn(again.state.rng, 'chance').mockReturnValueOnce(true);
+    vi.spyOn(again.state.rng, 'pick').mockReturnValueOnce('dagger');
+    openEchoCache(again.state);
     expect(texts(again)).toContain("Echo's things: a potion and a dagger.");
     expect(again.player.dagger).toBe(true);
   });

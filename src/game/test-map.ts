@@ -28,6 +28,11 @@ export function gameToAscii(game: Game): string[] {
   return rows;
 }
 
+/** Stuns every foe on the floor for good, so that the foes' turns leave them where they stand. */
+export function stillFoes(game: Game): void {
+  for (const e of game.floor.enemies) e.stunTurns = 1_000_000;
+}
+
 /** The texts of the Game's log, oldest first. */
 export function texts(game: Game): string[] {
   return game.log.map((e) => e.text);
@@ -52,7 +57,7 @@ export function stateOf(game: Game): string {
     visited: [...game.visited],
     seen: [...game.seen],
     fought: [...game.fought],
-    scent: [...game.scent],
-    draws: game.rng.draws,
+    scent: [...game.state.foes.scent],
+    draws: game.state.rng.draws,
   });
 }

@@ -4,6 +4,8 @@ export type { WebStorage } from './store';
 export { fetchHttpClient } from './http';
 export type { FetchFunction } from './http';
 export { browserTimers, wallClock } from './timers';
+export { onPageHide } from './page-hide';
+export type { PageLifecycle } from './page-hide';
 export { randomFraction } from './random';
 export { copyText } from './clipboard';
 export type { TextClipboard } from './clipboard';

@@ -348,17 +348,30 @@ describe('acting', () => {
 });
 
 describe('restarting and jumping', () => {
-  it('starts a new run at once with nothing finished, else after the epitaph', async () => {
-    const t = await onFloorOne({ policy: pressPrimary });
+  it('with nothing finished asks as the R key does, else shows the epitaph; each waits for "New run"', async () => {
+    const t = await onFloorOne();
     const quick = t.controller.restartRun();
+    expect(t.view.current).toMatchObject({
+      title: 'Start a new run?',
+      primary: 'New run',
+      cancel: 'secondary',
+    });
+    t.view.press('primary');
+    await settle();
     expect(t.run.floorNumber).toBe(0);
     t.view.press('secondary');
     await quick;
+    t.view.setPolicy(pressPrimary);
     walkOut(t);
     await t.run.flow;
     t.view.setPolicy(null);
     const restart = t.controller.restartRun();
-    expect(t.view.current).toMatchObject({ kind: 'epitaph', primary: 'New run', secondary: null });
+    expect(t.view.current).toMatchObject({
+      kind: 'epitaph',
+      primary: 'New run',
+      secondary: 'Keep playing',
+      cancel: 'secondary',
+    });
     expect(t.view.current?.text.split('\n')[1]).toBe('1 floor cleared, 0 deaths.');
     expect(t.run.busy).toBe(true);
     t.view.press('primary');

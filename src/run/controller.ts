@@ -7,12 +7,12 @@ import type { Tracker } from '../director/tracker';
 import { prefetch, runHealthCheck, switchGameMode } from './director-link';
 import { endFloor, type FloorOutcome } from './floor-end';
 import { enterFloor, newRun, openingFloor, reenterLesson, skipLesson } from './floor-flow';
-import { confirmGiveUp, restartRun } from './give-up';
+import { askNewRun, confirmGiveUp, restartRun } from './give-up';
 import { jumpFloor, rebuildFloor } from './jump';
 import { resumeRun, type ResumeFlow, type ResumeOutcome } from './resume';
 import { createRun, type Run, type RunDeps } from './run-state';
 import type { RunLogEntry } from './save-record';
-import { scheduleSave, writeSave } from './save';
+import { cancelSave, flushSave, scheduleSave, writeSave } from './save';
 import { readSettings, storeSettings, type Settings } from './settings';
 import { linesAfter, redraw, soundAfterAction, viewCall } from './view';
 
@@ -88,8 +88,10 @@ export interface RunController {
   readonly run: Run;
   /** The one dispatcher: true when the Game accepted the action. */
   act(action: unknown): boolean;
-  /** The R key: a new run on the lesson floor; does nothing while busy. */
+  /** A new run on the lesson floor at once, without asking; does nothing while busy. */
   newRun(): Promise<boolean>;
+  /** The R key: asks first, then a new run on the lesson floor; does nothing while busy. */
+  askNewRun(): Promise<boolean>;
   /** The "New" button: the epitaph, then a new run. */
   restartRun(): Promise<void>;
   /** The give-up button: asks, then ends the floor as a death. */
@@ -106,6 +108,8 @@ export interface RunController {
   checkHealth(): Promise<void>;
   /** Writes the save at once (the debug handle's `persist`). */
   persist(): void;
+  /** Writes a pending save at once (the page is being hidden or closed); nothing when none is pending. */
+  flushSave(): void;
   /** Window or viewport resized. */
   resized(): void;
   /** A settings change from the shell: the whole new record, applied and stored. */
@@ -118,6 +122,11 @@ export function bindController(run: Run): RunController {
     run,
     act: (action) => act(run, action),
     newRun: () => newRun(run),
+    askNewRun: () => {
+      const asked = askNewRun(run);
+      void track(run, asked);
+      return asked;
+    },
     restartRun: () => track(run, restartRun(run)),
     confirmGiveUp: () => track(run, confirmGiveUp(run)),
     skipLesson: () => skipLesson(run),
@@ -126,6 +135,7 @@ export function bindController(run: Run): RunController {
     setGameMode: (mode) => switchGameMode(run, mode),
     checkHealth: () => runHealthCheck(run),
     persist: () => writeSave(run),
+    flushSave: () => flushSave(run),
     resized: () => onResize(run),
     changeSettings: (settings) => applySettings(run, settings),
   };
@@ -169,12 +179,18 @@ export function startUp(
   return controller;
 }
 
-/** Takes a new settings record (read by the settings rules), applies it to the shell and stores it. */
+/**
+ * Takes a new settings record (read by the settings rules), applies it to the shell and stores it.
+ * The saved run carries its own copy of the settings, which a resume prefers, so the save is written
+ * at once as well (while a run is in play): a reload right after the change keeps it.
+ */
 export function applySettings(run: Run, settings: Settings): Settings {
   run.settings = readSettings(settings);
   const applied = run.settings;
   viewCall(run, (view) => view.applySettings(applied));
   storeSettings(run.deps.store, applied);
+  cancelSave(run);
+  writeSave(run);
   return applied;
 }
 

@@ -17,6 +17,7 @@ import { requestFloor } from '../director/pipeline';
 import { pickDirector, type Director, type GameMode } from '../director/remote';
 import { HTTP_MESSAGES } from '../director/http';
 import { carriedHp, runFloorSeed, type Run } from './run-state';
+import { cancelSave, writeSave } from './save';
 import { storeSettings } from './settings';
 import { viewCall } from './view';
 
@@ -120,6 +121,9 @@ export function switchGameMode(run: Run, mode: GameMode): GameMode {
     storeGameMode: (next) => {
       run.settings = { ...run.settings, gameMode: next };
       storeSettings(run.deps.store, run.settings);
+      // The saved run's copy of the settings follows at once, as for every settings change.
+      cancelSave(run);
+      writeSave(run);
       const settings = run.settings;
       viewCall(run, (view) => view.applySettings(settings));
     },

@@ -1,4 +1,6 @@
-// Giving up a floor (asked first, then ended like a death) and restarting the run with its epitaph.
+// The choices that end something for good, each asked first: giving up a floor (ended like a death),
+// a new run from the R key, and restarting the run with its epitaph. Until the destructive answer is
+// pressed nothing is ended, taxed or stored; the safe answer is the default.
 import { BASE_HP } from '../core';
 import { epitaph } from '../director/cards';
 import { counter, sumDamage } from '../director/profile';
@@ -8,7 +10,15 @@ import { newRun } from './floor-flow';
 import type { Run } from './run-state';
 import { scheduleSave } from './save';
 import { sealById } from './seals';
-import { askOverlay, questionRequest, redraw, soundAfterAction, viewCall, type OverlayRequest } from './view';
+import {
+  askOverlay,
+  destructiveQuestion,
+  redraw,
+  soundAfterAction,
+  viewCall,
+  type OverlayButton,
+  type OverlayRequest,
+} from './view';
 
 /** The give-up question. */
 export const GIVE_UP_TITLE = 'Seal this run?';
@@ -16,6 +26,13 @@ export const GIVE_UP_TEXT =
   'Ends the floor like a death — wound, redo, seals, and the receipt still fire. For when the walls close and the pack is empty.';
 export const GIVE_UP = 'Give up';
 export const KEEP_FIGHTING = 'Keep fighting';
+
+/** The question before a new run; "Keep playing" is also the safe answer of the epitaph card. */
+export const NEW_RUN_TITLE = 'Start a new run?';
+export const NEW_RUN_TEXT =
+  'This run ends here: the floor, the kit and what the dungeon learned of you are gone. Seals and records stay.';
+export const NEW_RUN = 'New run';
+export const KEEP_PLAYING = 'Keep playing';
 
 /** How many of the device's seals the epitaph names when the run earned none. */
 const EPITAPH_SEALS = 5;
@@ -29,7 +46,7 @@ export async function confirmGiveUp(run: Run): Promise<void> {
   const asked = run.game;
   if (run.busy || asked === null || asked.status !== 'playing' || run.floorNumber === 0) return;
   run.busy = true;
-  const question = questionRequest(GIVE_UP_TITLE, GIVE_UP_TEXT, GIVE_UP, KEEP_FIGHTING);
+  const question = destructiveQuestion(GIVE_UP_TITLE, GIVE_UP_TEXT, GIVE_UP, KEEP_FIGHTING);
   const answer = await askOverlay(run, question, 'secondary');
   viewCall(run, (view) => view.hideOverlay());
   run.busy = false;
@@ -43,50 +60,67 @@ export async function confirmGiveUp(run: Run): Promise<void> {
 }
 
 /**
- * The "New" button: with no finished floor in the Tracker, a new run at once; otherwise the epitaph
- * card of the run (seals, receipt, floors cleared, deaths, attacks, damage), then on "New run" a new
- * run. Ignored while `busy`. Resolves once the new run's lesson intro was answered.
+ * Shows `request` with `busy` held and resolves with the answer; the overlay is hidden after the safe
+ * answer. A view that cannot ask counts as the safe answer, so a broken screen never ends the run.
+ */
+async function askFirst(run: Run, request: OverlayRequest): Promise<OverlayButton> {
+  run.busy = true;
+  const answer = await askOverlay(run, request, 'secondary');
+  run.busy = false;
+  if (answer !== 'primary') viewCall(run, (view) => view.hideOverlay());
+  return answer;
+}
+
+/**
+ * The R key: asks "Start a new run?" and starts one (on the lesson floor, no epitaph) only on "New
+ * run"; "Keep playing" leaves the run as it was. With no Game there is nothing to lose, so the new
+ * run starts at once. Ignored (false) while `busy`. Resolves true when a new run was started, once
+ * its lesson intro was answered.
+ */
+export async function askNewRun(run: Run): Promise<boolean> {
+  if (run.busy) return false;
+  if (run.game === null) return newRun(run);
+  const answer = await askFirst(run, destructiveQuestion(NEW_RUN_TITLE, NEW_RUN_TEXT, NEW_RUN, KEEP_PLAYING));
+  return answer === 'primary' ? newRun(run) : false;
+}
+
+/**
+ * The "New" button: with no finished floor in the Tracker, the question of the R key (the epitaph is
+ * skipped); otherwise the epitaph card of the run (seals, receipt, floors cleared, deaths, attacks,
+ * damage), whose "New run" starts a new run and whose "Keep playing" goes back to the floor. Ignored
+ * while `busy`. Resolves once answered (and, for a new run, once its lesson intro was answered).
  */
 export async function restartRun(run: Run): Promise<void> {
   if (run.busy) return;
   const history = run.tracker.history;
   if (history.length === 0) {
-    await newRun(run);
+    await askNewRun(run);
     return;
   }
-  run.busy = true;
-  let started = false;
-  try {
-    const game = run.game;
-    const hp = game !== null ? game.player.hp : BASE_HP;
-    const profile = run.tracker.build(run.floorNumber, hp);
-    const seals = run.runSeals.length > 0 ? run.runSeals : run.earnedSeals.slice(-EPITAPH_SEALS);
-    const card = epitaph({
-      seals,
-      receipt: receiptSentence(profile, game?.floor ?? null, history),
-      floorsCleared: history.filter((s) => s.died !== true).length,
-      deaths: history.filter((s) => s.died === true).length,
-      melee: history.reduce((sum, s) => sum + counter(s.meleeAttacks), 0),
-      ranged: history.reduce((sum, s) => sum + counter(s.rangedAttacks), 0),
-      damageBySource: Object.fromEntries(sumDamage(history)),
-      sealTitle: (id) => sealById(id)?.title,
-    });
-    const request: OverlayRequest = {
-      title: card.title,
-      text: card.text,
-      thinking: false,
-      // The receipt line repeats the title and text, so the overlay keeps it hidden.
-      receipt: `${card.title}\n${card.text}`,
-      kind: 'epitaph',
-      primary: 'New run',
-      secondary: null,
-    };
-    // A view that cannot wait goes straight on to the new run.
-    await askOverlay(run, request, 'primary');
-    run.busy = false;
-    started = true;
-    await newRun(run);
-  } finally {
-    if (!started) run.busy = false;
-  }
+  const game = run.game;
+  const hp = game !== null ? game.player.hp : BASE_HP;
+  const profile = run.tracker.build(run.floorNumber, hp);
+  const seals = run.runSeals.length > 0 ? run.runSeals : run.earnedSeals.slice(-EPITAPH_SEALS);
+  const card = epitaph({
+    seals,
+    receipt: receiptSentence(profile, game?.floor ?? null, history),
+    floorsCleared: history.filter((s) => s.died !== true).length,
+    deaths: history.filter((s) => s.died === true).length,
+    melee: history.reduce((sum, s) => sum + counter(s.meleeAttacks), 0),
+    ranged: history.reduce((sum, s) => sum + counter(s.rangedAttacks), 0),
+    damageBySource: Object.fromEntries(sumDamage(history)),
+    sealTitle: (id) => sealById(id)?.title,
+  });
+  const request: OverlayRequest = {
+    title: card.title,
+    text: card.text,
+    thinking: false,
+    // The receipt line repeats the title and text, so the overlay keeps it hidden.
+    receipt: `${card.title}\n${card.text}`,
+    kind: 'epitaph',
+    primary: NEW_RUN,
+    secondary: KEEP_PLAYING,
+    cancel: 'secondary',
+  };
+  if ((await askFirst(run, request)) === 'primary') await newRun(run);
 }

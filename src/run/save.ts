@@ -102,3 +102,13 @@ export function scheduleSave(run: SaveRun): void {
     run.saveTimer = null;
   }
 }
+
+/**
+ * Writes the pending save at once and cancels its timer, for when the page is hidden or closed and
+ * the timer may never fire. Nothing happens when no save is pending: the stored one is current.
+ */
+export function flushSave(run: SaveRun): void {
+  if (run.saveTimer === null || run.saveTimer === undefined) return;
+  cancelSave(run);
+  writeSave(run);
+}

@@ -31,6 +31,12 @@ export interface OverlayRequest {
   primary: string | null;
   /** The secondary button's label, or null when it is hidden. */
   secondary: string | null;
+  /**
+   * The safe answer of a question whose other answer cannot be undone: it takes the focus, and
+   * Escape and a tap outside the card press it. Absent: Escape presses the primary button and a tap
+   * outside does nothing.
+   */
+  cancel?: OverlayButton;
 }
 
 /** What the sound layer is handed after an action. */
@@ -137,6 +143,19 @@ export function questionRequest(
   secondary: string,
 ): OverlayRequest {
   return { title, text, thinking: false, receipt: '', kind: 'continue', primary, secondary };
+}
+
+/**
+ * A question before a choice that cannot be undone: the destructive answer on the primary button,
+ * the safe one (`keep`) on the secondary, which is the default that Escape and a tap outside press.
+ */
+export function destructiveQuestion(
+  title: string,
+  text: string,
+  destroy: string,
+  keep: string,
+): OverlayRequest {
+  return { ...questionRequest(title, text, destroy, keep), cancel: 'secondary' };
 }
 
 /**

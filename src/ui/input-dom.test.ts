@@ -18,7 +18,7 @@ function keys(busy = false) {
       return true;
     },
     busy: () => busy,
-    newRun: () => calls.push('new run'),
+    askNewRun: () => calls.push('new run'),
   });
   const press = (key: string, target: EventTarget = document.body, init: KeyboardEventInit = {}) => {
     const e = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });

@@ -9,8 +9,8 @@ export interface KeyDeps {
   /** The controller's dispatcher. */
   act(word: ActionWord): boolean;
   busy(): boolean;
-  /** "r": a new run at once, with no epitaph (the controller refuses while busy). */
-  newRun(): unknown;
+  /** "r": asks whether to end the run, then a new run with no epitaph (refused while busy). */
+  askNewRun(): unknown;
 }
 
 /** Input types that are buttons or boxes rather than fields one types into. */
@@ -45,7 +45,7 @@ export function bindKeys(target: Window, deps: KeyDeps): Unbind {
         return;
       case 'new-run':
         e.preventDefault();
-        if (!deps.busy()) settle(deps.newRun());
+        if (!deps.busy()) settle(deps.askNewRun());
         return;
       case 'close': // Escape: the ring, the book and the overlays each read it themselves
       case 'none':

@@ -24,8 +24,8 @@ export interface InputHandlers {
   busy(): boolean;
   /** The Game in play, or null. */
   game(): InputGame | null;
-  /** The "r" key: a new run at once. */
-  newRun(): unknown;
+  /** The "r" key: asks whether to end the run, then starts a new one. */
+  askNewRun(): unknown;
   /** The pad's "Give up". */
   confirmGiveUp(): unknown;
   /** The pad's "Skip lesson". */
@@ -87,7 +87,7 @@ export function bindInput(parts: InputParts, handlers: InputHandlers): InputBind
   });
   const keyTarget = parts.keys === undefined ? window : parts.keys;
   const keys = keyTarget
-    ? bindKeys(keyTarget, { act, busy: handlers.busy, newRun: handlers.newRun })
+    ? bindKeys(keyTarget, { act, busy: handlers.busy, askNewRun: handlers.askNewRun })
     : () => undefined;
   const unbind = unbindAll([() => ring.destroy(), () => pad?.destroy(), board.unbind, keys]);
   return { ring, pad, gestures: board.gestures, unbind };

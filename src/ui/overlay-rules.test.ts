@@ -16,11 +16,17 @@ describe('shownReceipt', () => {
 });
 
 describe('escapeAction', () => {
-  it('closes only the book when it is open, else presses a shown primary button', () => {
-    expect(escapeAction(true, true)).toBe('close-book');
-    expect(escapeAction(true, false)).toBe('close-book');
-    expect(escapeAction(false, true)).toBe('press-primary');
-    expect(escapeAction(false, false)).toBe('none');
+  const card = { primaryShown: true, cancel: null };
+  const question = { primaryShown: true, cancel: 'secondary' } as const;
+  it.each([
+    ['the book over a card closes only the book', true, card, 'close-book'],
+    ['the book alone', true, null, 'close-book'],
+    ['a card presses its primary button', false, card, 'press-primary'],
+    ['a question that ends something presses its safe answer', false, question, 'press-secondary'],
+    ['the thinking card does nothing', false, { primaryShown: false, cancel: null }, 'none'],
+    ['no overlay does nothing', false, null, 'none'],
+  ] as const)('%s', (_label, bookOpen, overlay, action) => {
+    expect(escapeAction(bookOpen, overlay)).toBe(action);
   });
 });
 

@@ -2,6 +2,7 @@
 // and the epitaph. The run controller chooses the texts and labels; this module shows them as plain
 // text and resolves with the button pressed.
 import type { OverlayButton, OverlayKind, OverlayRequest } from '../run/view';
+import type { OverlayEscapeState } from './overlay-escape';
 
 /** What the rest of the screen may ask of the result overlay. */
 export interface OverlayView {
@@ -11,10 +12,10 @@ export interface OverlayView {
   hide(): void;
   /** True while the overlay is shown. */
   isShown(): boolean;
-  /** True while the overlay is shown with its primary button visible. */
-  primaryShown(): boolean;
-  /** Presses the primary button, as a click would; nothing when it is hidden. */
-  pressPrimary(): void;
+  /** What Escape reads while the overlay is shown; null while it is hidden. */
+  escapeState(): OverlayEscapeState | null;
+  /** Presses a button, as a click would; nothing when it (or the overlay) is hidden. */
+  press(button: OverlayButton): void;
   /** The overlay's kind while shown, else null. */
   kind(): OverlayKind | null;
 }
@@ -38,7 +39,9 @@ function part<T extends HTMLElement>(root: HTMLElement, selector: string): T {
 /**
  * Binds the overlay markup under `root` (#overlay: .overlay-card, #overlay-title, #overlay-text,
  * #overlay-receipt, #overlay-primary, #overlay-secondary). `onShownChange` hears every show and hide
- * (the shell hides the banner slot meanwhile).
+ * (the shell hides the banner slot meanwhile). On a question that ends something for good, the safe
+ * answer takes the focus and a tap on the backdrop outside the card presses it; on other cards such
+ * a tap does nothing.
  */
 export function mountOverlay(
   root: HTMLElement,
@@ -52,7 +55,9 @@ export function mountOverlay(
   const secondary = part<HTMLButtonElement>(root, '#overlay-secondary');
   let settle: ((button: OverlayButton) => void) | null = null;
   let shownKind: OverlayKind | null = null;
+  let cancel: OverlayButton | null = null;
   let showing = 0;
+  const buttonOf = (which: OverlayButton): HTMLButtonElement => (which === 'primary' ? primary : secondary);
 
   const press = (button: OverlayButton): void => {
     const done = settle;
@@ -61,6 +66,9 @@ export function mountOverlay(
   };
   primary.addEventListener('click', () => press('primary'));
   secondary.addEventListener('click', () => press('secondary'));
+  root.addEventListener('click', (event) => {
+    if (event.target === root && cancel !== null && !buttonOf(cancel).hidden) press(cancel);
+  });
 
   const view: OverlayView = {
     show(request) {
@@ -75,6 +83,8 @@ export function mountOverlay(
       card.classList.toggle('thinking', request.thinking);
       card.dataset.kind = request.kind;
       shownKind = request.kind;
+      cancel = request.cancel ?? null;
+      card.classList.toggle('asks-first', cancel !== null);
       primary.hidden = request.primary === null;
       primary.textContent = request.primary ?? '';
       secondary.hidden = request.secondary === null;
@@ -84,8 +94,9 @@ export function mountOverlay(
       // Focus once the current step of work is done, so that the key press that led here is over.
       globalThis.setTimeout(() => {
         if (mine !== showing || root.hidden) return;
+        const safe = cancel !== null && !buttonOf(cancel).hidden ? buttonOf(cancel) : null;
         const target =
-          request.thinking && !secondary.hidden ? secondary : primary.hidden ? secondary : primary;
+          safe ?? (request.thinking && !secondary.hidden ? secondary : primary.hidden ? secondary : primary);
         if (!target.hidden) target.focus({ preventScroll: true });
       }, 0);
       return new Promise<OverlayButton>((resolve) => {
@@ -96,14 +107,16 @@ export function mountOverlay(
       settle = null;
       showing++;
       shownKind = null;
+      cancel = null;
       root.hidden = true;
       card.classList.remove('thinking');
       onShownChange(false);
     },
     isShown: () => !root.hidden,
-    primaryShown: () => !root.hidden && !primary.hidden,
-    pressPrimary() {
-      if (!root.hidden && !primary.hidden) primary.click();
+    escapeState: () => (root.hidden ? null : { primaryShown: !primary.hidden, cancel }),
+    press(which) {
+      const button = buttonOf(which);
+      if (!root.hidden && !button.hidden) button.click();
     },
     kind: () => shownKind,
   };

@@ -7,6 +7,7 @@ import { copyText } from '../platform/clipboard';
 import { isNative, onBackButton } from '../platform/phone';
 import { randomFraction } from '../platform/random';
 import { browserStore } from '../platform/store';
+import { onPageHide } from '../platform/page-hide';
 import { browserTimers, wallClock } from '../platform/timers';
 import { startUp, type RunController } from '../run/controller';
 import { noteReached } from '../run/records';
@@ -209,12 +210,14 @@ function wireInput(wired: RunController, screens: Screens): void {
       act: (word) => wired.act(word),
       busy: () => wired.run.busy,
       game: () => wired.run.game,
-      newRun: () => wired.newRun(),
+      askNewRun: () => wired.askNewRun(),
       confirmGiveUp: () => wired.confirmGiveUp(),
       skipLesson: () => wired.skipLesson(),
       paintMode: () => screens.dev.paintMode(),
     },
   );
+  // The debounced save may never fire once the page is hidden or closed: write it then.
+  onPageHide(() => wired.flushSave());
   const resized = (): void => wired.resized();
   window.addEventListener('resize', resized);
   window.visualViewport?.addEventListener('resize', resized);
@@ -262,12 +265,13 @@ export function startApp(): App {
   return { controller, board, overlay, book, jump, openBook };
 }
 
-/** Escape's rules, read from the window: the book first, then the result overlay's primary button. */
+/** Escape's rules, read from the window: the book first, then the result overlay's default button. */
 function bindEscape(screens: { overlay: OverlayView; book: BookView }): void {
   window.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape') return;
-    const what = escapeAction(screens.book.isOpen(), screens.overlay.primaryShown());
+    const what = escapeAction(screens.book.isOpen(), screens.overlay.escapeState());
     if (what === 'close-book') screens.book.close();
-    else if (what === 'press-primary') screens.overlay.pressPrimary();
+    else if (what === 'press-primary') screens.overlay.press('primary');
+    else if (what === 'press-secondary') screens.overlay.press('secondary');
   });
 }

@@ -1,0 +1,221 @@
+// Scripted play on fixed floors, compared turn by turn with a committed record. Every rule's state is
+// folded into a fingerprint after each action, so any change in what the rules do, what they log or
+// in the order of their draws shows up here with the game and the action where it first happened.
+import { describe, it, expect } from 'vitest';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { Rng, type Brief, type Hazard } from '../core';
+import { buildTutorialFloor } from '../floorgen';
+import { buildFloor } from '../floorgen/build-floor';
+import { Game } from './game';
+import { buildArenaFloor } from './arena';
+import { gameFromAscii } from './test-map';
+import { ACTION_WORDS, performAction } from './action-words';
+
+const RECORD = fileURLToPath(new URL('./replay.golden.txt', import.meta.url));
+const ACTIONS = 300;
+
+/** Every part of a Game's state, in a fixed order of names. */
+function fingerprint(game: Game): string {
+  return JSON.stringify([
+    ['floor', game.floor],
+    ['player', game.player],
+    ['turn', game.turn],
+    ['status', game.status],
+    ['stats', game.stats],
+    ['log', game.log],
+    ['lastShot', game.lastShot],
+    ['devices', game.devices],
+    ['ids', game.nextEnemyId, game.nextItemId, game.nextDeviceId],
+    ['visited', [...game.visited]],
+    ['seen', [...game.seen]],
+    ['noticed', [...game.noticedItems]],
+    ['charted', game.mapCharted],
+    ['peek', [...game.cornerPeek], game.peekFrom],
+    ['arenaEntryKit', game.arenaEntryKit],
+    ['fought', [...game.fought]],
+    ['scent', [...game.state.foes.scent]],
+    ['met', [...game.state.foes.met]],
+    ['lastSensed', [...game.state.foes.lastSensed]],
+    ['hive', game.state.foes.hiveProvoked],
+    ['rifts', [...game.state.foes.riftSpawned]],
+    ['mushrooms', [...game.state.foes.mushroomSpreads]],
+    ['ember', [...game.state.devices.emberCooldown]],
+    [
+      'tips',
+      game.state.teaching.tipArcher,
+      game.state.teaching.tipSecret,
+      game.state.teaching.tipSecretNear,
+      game.state.teaching.tipEcho,
+      game.state.teaching.tipEmber,
+    ],
+    ['taught', [...game.state.teaching.taught]],
+    ['draws', game.state.rng.draws],
+  ]);
+}
+
+/** FNV-1a of a text, as eight hex digits. */
+function hash(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193) >>> 0;
+  return h.toString(16).padStart(8, '0');
+}
+
+/** Plays a seeded run of action words (moves weighted up) and returns one hash per action. */
+function replay(game: Game, seed: number): string[] {
+  const words = [...ACTION_WORDS, 'north', 'south', 'east', 'west', 'north', 'east'] as const;
+  const rng = new Rng(seed);
+  const out = [hash(fingerprint(game))];
+  for (let i = 0; i < ACTIONS && game.status === 'playing'; i++) {
+    performAction(game, rng.pick(words));
+    out.push(hash(fingerprint(game)));
+  }
+  return out;
+}
+
+function builtBrief(hazards: Hazard[], twist: Brief['twist']): Brief {
+  return {
+    layout: 'rooms',
+    size: 'medium',
+    chokepoints: 1,
+    rooms: 4,
+    enemies: [
+      { type: 'hound', count: 1, place: 'open_room' },
+      { type: 'archer', count: 1, place: 'near_exit' },
+      { type: 'rat', count: 3, place: 'near_start' },
+      { type: 'hive', count: 1, place: 'open_room' },
+      { type: 'mushroom', count: 1, place: 'open_room' },
+    ],
+    items: [
+      { type: 'chest', count: 2, place: 'dead_end' },
+      { type: 'key', count: 1, place: 'open_room' },
+      { type: 'map', count: 1, place: 'open_room' },
+      { type: 'grenade', count: 2, place: 'near_start' },
+      { type: 'mine', count: 1, place: 'near_start' },
+    ],
+    hazard: hazards[0] ?? 'none',
+    hazards,
+    twist,
+    secret: { kind: 'cache', place: 'dead_end_wall', reward: 'potion', hint: true },
+    taunt: 'Replayed.',
+    reason: '',
+  };
+}
+
+/** The games replayed: hand-drawn floors with most foe kinds, built floors, the lesson floor, an arena. */
+const GAMES: { name: string; make: () => Game }[] = [
+  {
+    name: 'drawn spikes and ambush',
+    make: () =>
+      gameFromAscii(
+        [
+          '##########',
+          '#@..r..!.#',
+          '#.##+##..#',
+          '#.#a..#^^#',
+          '#.#..~#..#',
+          '#...B.S..#',
+          '#h..:..%>#',
+          '##########',
+        ],
+        { hazards: ['spike_floor'], secret: { kind: 'ambush' }, kit: { grenades: 2, mines: 2, shots: 6 } },
+      ),
+  },
+  {
+    name: 'drawn portals and lava',
+    make: () =>
+      gameFromAscii(['##########', '#@.O...m.#', '#..~~~...#', '#.w..k.$.#', '#..O....>#', '##########'], {
+        locked: true,
+        hazards: ['lava'],
+        kit: { grenades: 2, mines: 1 },
+      }),
+  },
+  {
+    name: 'drawn gas and ember',
+    make: () =>
+      gameFromAscii(
+        [
+          '###########',
+          '#@....H...#',
+          '#.b.....b.#',
+          '#...R.....#',
+          '#.F...C.A.#',
+          '#..s..x..>#',
+          '###########',
+        ],
+        { hazards: ['gas', 'ember'], kit: { potions: 2, spear: true } },
+      ),
+  },
+  {
+    name: 'drawn collapse in the dark',
+    make: () =>
+      gameFromAscii(
+        [
+          '############',
+          '#@.........#',
+          '#.###..###.#',
+          '#.#r....#..#',
+          '#...a..h#..#',
+          '#.###..##.>#',
+          '############',
+        ],
+        { hazards: ['collapsing', 'dark'], kit: { whip: true, axe: true, mace: true, bow: true } },
+      ),
+  },
+  ...(
+    [
+      [3, 101, ['collapsing'], 'locked_exit'],
+      [9, 202, ['ember', 'dark'], 'ambush_at_item'],
+      [14, 303, ['lava', 'gas'], 'exit_behind_enemy'],
+      [21, 404, ['spike_floor'], 'locked_exit'],
+    ] as const
+  ).map(([n, seed, hazards, twist]) => ({
+    name: `built floor ${n} seed ${seed}`,
+    make: () =>
+      new Game(
+        buildFloor(builtBrief([...hazards], twist), {
+          floorNumber: n,
+          seed,
+          might: 1.3,
+          fleeDir: 'none',
+          source: 'rules',
+        }).floor,
+        {
+          grenades: 1,
+          mines: 1,
+        },
+      ),
+  })),
+  { name: 'lesson floor', make: () => new Game(buildTutorialFloor()) },
+  { name: 'arena 25', make: () => new Game(buildArenaFloor(25, 777, 1.2), { hp: 30, wardTurns: 40 }) },
+];
+
+/** Replays of each game, each with its own script, until the floor ends or the script runs out. */
+const SCRIPTS = 6;
+
+/** The record: per game and script, a line of hashes per block of twenty actions. */
+function record(): string {
+  const lines: string[] = [];
+  GAMES.forEach(({ name, make }, i) => {
+    for (let k = 0; k < SCRIPTS; k++) {
+      const hashes = replay(make(), 1000 + 97 * i + k);
+      lines.push(`# ${name}, script ${k}`);
+      for (let at = 0; at < hashes.length; at += 20)
+        lines.push(`${at}: ${hashes.slice(at, at + 20).join(' ')}`);
+    }
+  });
+  return `${lines.join('\n')}\n`;
+}
+
+describe('scripted replay', () => {
+  it('reproduces the committed state after every action', () => {
+    const now = record();
+    if (process.env.UPDATE_REPLAY === '1') writeFileSync(RECORD, now);
+    const before = readFileSync(RECORD, 'utf8');
+    expect(
+      now,
+      'The rules played differently. When the change is intended, rewrite the record with ' +
+        'UPDATE_REPLAY=1 npx vitest run src/game/replay.test.ts',
+    ).toBe(before);
+  });
+});

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { settle, startTestRun, type TestRun } from './run-test-kit';
+import { SAVE_KEY } from './save-record';
+import type { Settings } from './settings';
+
+/** A run on floor 1 whose save is written and no save is pending. */
+async function savedRun(): Promise<TestRun> {
+  const t = startTestRun();
+  t.view.press('secondary');
+  await settle();
+  t.game().floor.enemies = [];
+  t.timers.runAll();
+  expect(t.store.get(SAVE_KEY)).not.toBeNull();
+  return t;
+}
+
+const savedTurn = (t: TestRun): unknown => JSON.parse(t.store.get(SAVE_KEY) ?? '{}').game?.turn;
+
+describe('settings changed without a move survive a reload', () => {
+  it.each<[string, (t: TestRun) => void, Partial<Settings>]>([
+    [
+      'a theme',
+      (t) => t.controller.changeSettings({ ...t.run.settings, theme: 'ember' }),
+      { theme: 'ember' },
+    ],
+    ['mute', (t) => t.controller.changeSettings({ ...t.run.settings, sound: false }), { sound: false }],
+    ['the hand', (t) => t.controller.changeSettings({ ...t.run.settings, hand: 'left' }), { hand: 'left' }],
+    ['the game mode', (t) => t.controller.setGameMode('spite'), { gameMode: 'spite' }],
+  ])('%s', async (_label, change, kept) => {
+    const t = await savedRun();
+    const turn = savedTurn(t);
+    change(t);
+    const again = startTestRun({ store: t.store });
+    expect(again.run.settings).toMatchObject(kept);
+    expect(again.view.applied.at(-1)).toMatchObject(kept);
+    // The run itself resumed as it was.
+    expect(again.run.floorNumber).toBe(1);
+    expect(again.game().turn).toBe(turn);
+  });
+});
+
+describe('flushSave', () => {
+  it('writes the pending save at once and cancels its timer', async () => {
+    const t = await savedRun();
+    t.controller.act('wait');
+    t.controller.act('wait');
+    expect(t.timers.pending()).toBe(1);
+    expect(savedTurn(t)).toBe(0);
+    t.controller.flushSave();
+    expect(t.timers.pending()).toBe(0);
+    expect(savedTurn(t)).toBe(2);
+    expect(startTestRun({ store: t.store }).game().turn).toBe(2);
+  });
+
+  it('writes nothing when no save is pending', async () => {
+    const t = await savedRun();
+    t.store.remove(SAVE_KEY);
+    t.controller.flushSave();
+    expect(t.store.get(SAVE_KEY)).toBeNull();
+  });
+});
