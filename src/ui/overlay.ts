@@ -36,6 +36,89 @@ function part<T extends HTMLElement>(root: HTMLElement, selector: string): T {
   return found;
 }
 
+/** The overlay's elements and what it shows now. */
+interface Overlay {
+  readonly root: HTMLElement;
+  readonly card: HTMLElement;
+  readonly title: HTMLElement;
+  readonly body: HTMLElement;
+  readonly receipt: HTMLElement;
+  readonly primary: HTMLButtonElement;
+  readonly secondary: HTMLButtonElement;
+  readonly onShownChange: (shown: boolean) => void;
+  /** Resolves the shown request's promise, or null when no press is awaited. */
+  settle: ((button: OverlayButton) => void) | null;
+  shownKind: OverlayKind | null;
+  /** The safe answer of a question that ends something for good, else null. */
+  cancel: OverlayButton | null;
+  /** Counts shows and hides, so that a late focus finds out it was superseded. */
+  showing: number;
+}
+
+function buttonOf(o: Overlay, which: OverlayButton): HTMLButtonElement {
+  return which === 'primary' ? o.primary : o.secondary;
+}
+
+function pressButton(o: Overlay, button: OverlayButton): void {
+  const done = o.settle;
+  o.settle = null;
+  done?.(button);
+}
+
+/** Writes the request's texts, kind and buttons into the card. */
+function fillCard(o: Overlay, request: OverlayRequest): void {
+  o.title.textContent = request.title;
+  o.body.textContent = request.text;
+  o.body.hidden = request.text.trim() === '';
+  const line = shownReceipt(request.title, request.text, request.receipt);
+  o.receipt.textContent = line;
+  o.receipt.hidden = line === '';
+  o.card.classList.toggle('thinking', request.thinking);
+  o.card.dataset.kind = request.kind;
+  o.shownKind = request.kind;
+  o.cancel = request.cancel ?? null;
+  o.card.classList.toggle('asks-first', o.cancel !== null);
+  o.primary.hidden = request.primary === null;
+  o.primary.textContent = request.primary ?? '';
+  o.secondary.hidden = request.secondary === null;
+  o.secondary.textContent = request.secondary ?? '';
+}
+
+/** Focuses the safe answer, else the thinking card's button, else the primary (or the only) one. */
+function focusLater(o: Overlay, request: OverlayRequest): void {
+  const mine = ++o.showing;
+  // Focus once the current step of work is done, so that the key press that led here is over.
+  globalThis.setTimeout(() => {
+    if (mine !== o.showing || o.root.hidden) return;
+    const { primary, secondary } = o;
+    const safe = o.cancel !== null && !buttonOf(o, o.cancel).hidden ? buttonOf(o, o.cancel) : null;
+    const target =
+      safe ?? (request.thinking && !secondary.hidden ? secondary : primary.hidden ? secondary : primary);
+    if (!target.hidden) target.focus({ preventScroll: true });
+  }, 0);
+}
+
+function showOverlay(o: Overlay, request: OverlayRequest): Promise<OverlayButton> {
+  o.settle = null;
+  o.root.hidden = false;
+  fillCard(o, request);
+  o.onShownChange(true);
+  focusLater(o, request);
+  return new Promise<OverlayButton>((resolve) => {
+    o.settle = resolve;
+  });
+}
+
+function hideOverlay(o: Overlay): void {
+  o.settle = null;
+  o.showing++;
+  o.shownKind = null;
+  o.cancel = null;
+  o.root.hidden = true;
+  o.card.classList.remove('thinking');
+  o.onShownChange(false);
+}
+
 /**
  * Binds the overlay markup under `root` (#overlay: .overlay-card, #overlay-title, #overlay-text,
  * #overlay-receipt, #overlay-primary, #overlay-secondary). `onShownChange` hears every show and hide
@@ -47,78 +130,34 @@ export function mountOverlay(
   root: HTMLElement,
   onShownChange: (shown: boolean) => void = () => {},
 ): OverlayView {
-  const card = part(root, '.overlay-card');
-  const title = part(root, '#overlay-title');
-  const body = part(root, '#overlay-text');
-  const receipt = part(root, '#overlay-receipt');
-  const primary = part<HTMLButtonElement>(root, '#overlay-primary');
-  const secondary = part<HTMLButtonElement>(root, '#overlay-secondary');
-  let settle: ((button: OverlayButton) => void) | null = null;
-  let shownKind: OverlayKind | null = null;
-  let cancel: OverlayButton | null = null;
-  let showing = 0;
-  const buttonOf = (which: OverlayButton): HTMLButtonElement => (which === 'primary' ? primary : secondary);
-
-  const press = (button: OverlayButton): void => {
-    const done = settle;
-    settle = null;
-    done?.(button);
+  const o: Overlay = {
+    root,
+    card: part(root, '.overlay-card'),
+    title: part(root, '#overlay-title'),
+    body: part(root, '#overlay-text'),
+    receipt: part(root, '#overlay-receipt'),
+    primary: part<HTMLButtonElement>(root, '#overlay-primary'),
+    secondary: part<HTMLButtonElement>(root, '#overlay-secondary'),
+    onShownChange,
+    settle: null,
+    shownKind: null,
+    cancel: null,
+    showing: 0,
   };
-  primary.addEventListener('click', () => press('primary'));
-  secondary.addEventListener('click', () => press('secondary'));
+  o.primary.addEventListener('click', () => pressButton(o, 'primary'));
+  o.secondary.addEventListener('click', () => pressButton(o, 'secondary'));
   root.addEventListener('click', (event) => {
-    if (event.target === root && cancel !== null && !buttonOf(cancel).hidden) press(cancel);
+    if (event.target === root && o.cancel !== null && !buttonOf(o, o.cancel).hidden) pressButton(o, o.cancel);
   });
-
-  const view: OverlayView = {
-    show(request) {
-      settle = null;
-      root.hidden = false;
-      title.textContent = request.title;
-      body.textContent = request.text;
-      body.hidden = request.text.trim() === '';
-      const line = shownReceipt(request.title, request.text, request.receipt);
-      receipt.textContent = line;
-      receipt.hidden = line === '';
-      card.classList.toggle('thinking', request.thinking);
-      card.dataset.kind = request.kind;
-      shownKind = request.kind;
-      cancel = request.cancel ?? null;
-      card.classList.toggle('asks-first', cancel !== null);
-      primary.hidden = request.primary === null;
-      primary.textContent = request.primary ?? '';
-      secondary.hidden = request.secondary === null;
-      secondary.textContent = request.secondary ?? '';
-      onShownChange(true);
-      const mine = ++showing;
-      // Focus once the current step of work is done, so that the key press that led here is over.
-      globalThis.setTimeout(() => {
-        if (mine !== showing || root.hidden) return;
-        const safe = cancel !== null && !buttonOf(cancel).hidden ? buttonOf(cancel) : null;
-        const target =
-          safe ?? (request.thinking && !secondary.hidden ? secondary : primary.hidden ? secondary : primary);
-        if (!target.hidden) target.focus({ preventScroll: true });
-      }, 0);
-      return new Promise<OverlayButton>((resolve) => {
-        settle = resolve;
-      });
-    },
-    hide() {
-      settle = null;
-      showing++;
-      shownKind = null;
-      cancel = null;
-      root.hidden = true;
-      card.classList.remove('thinking');
-      onShownChange(false);
-    },
+  return {
+    show: (request) => showOverlay(o, request),
+    hide: () => hideOverlay(o),
     isShown: () => !root.hidden,
-    escapeState: () => (root.hidden ? null : { primaryShown: !primary.hidden, cancel }),
+    escapeState: () => (root.hidden ? null : { primaryShown: !o.primary.hidden, cancel: o.cancel }),
     press(which) {
-      const button = buttonOf(which);
+      const button = buttonOf(o, which);
       if (!root.hidden && !button.hidden) button.click();
     },
-    kind: () => shownKind,
+    kind: () => o.shownKind,
   };
-  return view;
 }
