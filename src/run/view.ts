@@ -25,7 +25,7 @@ export interface OverlayRequest {
   thinking: boolean;
   /** The receipt line; the view hides it when empty or already in the title and body. */
   receipt: string;
-  /** The overlay's kind (never left to guess: the controller resolves it). */
+  /** The overlay's kind, named by the controller for each card. */
   kind: OverlayKind;
   /** The primary button's label, or null when it is hidden. */
   primary: string | null;
@@ -84,24 +84,6 @@ export interface RunView {
   playSound(request: SoundRequest): void;
 }
 
-/**
- * The overlay's kind: the given one, else "thinking" with the thinking flag, else "epitaph" when the
- * title holds "epitaph", else "death" when the body holds "died to", "redesign" or "remade" (any case),
- * else "continue".
- */
-export function overlayKindFor(
-  title: string,
-  text: string,
-  thinking: boolean,
-  kind?: OverlayKind | null,
-): OverlayKind {
-  if (kind) return kind;
-  if (thinking) return 'thinking';
-  if (/epitaph/i.test(title)) return 'epitaph';
-  if (/died to|redesign|remade/i.test(text)) return 'death';
-  return 'continue';
-}
-
 /** The primary label the overlay's kind gives: "Redo floor", "New run" or "Continue". */
 export function primaryLabelFor(kind: OverlayKind): string {
   if (kind === 'death') return 'Redo floor';
@@ -113,24 +95,23 @@ export function primaryLabelFor(kind: OverlayKind): string {
 export const FALLBACK_NOW = 'Use fallback now';
 
 /**
- * An overlay request with the standard buttons: thinking shows only "Use fallback now"; otherwise the
- * kind's primary label and no secondary. Callers that need other labels override them.
+ * An overlay request of the given kind with the standard buttons: thinking shows only "Use fallback
+ * now"; otherwise the kind's primary label and no secondary. Callers that need other labels override them.
  */
 export function overlayRequest(
   title: string,
   text: string,
   thinking: boolean,
   receipt: string | null,
-  kind?: OverlayKind | null,
+  kind: OverlayKind,
 ): OverlayRequest {
-  const resolved = overlayKindFor(title, text, thinking, kind);
   return {
     title,
     text,
     thinking,
     receipt: (receipt ?? '').trim(),
-    kind: resolved,
-    primary: thinking ? null : primaryLabelFor(resolved),
+    kind,
+    primary: thinking ? null : primaryLabelFor(kind),
     secondary: thinking ? FALLBACK_NOW : null,
   };
 }
