@@ -2,7 +2,7 @@
 // pushed to the view, so that the screen never reaches back into the run. Building it copies no
 // floor: it points at the Game in play read-only, which keeps the board's redraw cheap.
 import type { Game } from '../game/game';
-import type { Run } from './run-state';
+import type { Settings } from './settings';
 
 /** The run as the board, HUD and panels show it. Nothing that receives it may change it. */
 export interface ViewModel {
@@ -20,8 +20,17 @@ export interface ViewModel {
   readonly receiptText: string;
 }
 
+/** The parts of the run that the view model is built from (a `Run` fits). */
+export interface ViewSource {
+  readonly game: Game | null;
+  readonly floorNumber: number;
+  readonly settings: Pick<Settings, 'testBench' | 'uiMode'>;
+  readonly tracker: { readonly deaths: readonly string[] };
+  readonly receiptText: string;
+}
+
 /** The view model of the run, or null while no Game is in play. Pure: reads the run, changes nothing. */
-export function viewModel(run: Run): ViewModel | null {
+export function viewModel(run: ViewSource): ViewModel | null {
   const game = run.game;
   if (game === null) return null;
   return {

@@ -14,22 +14,30 @@ import { noteReached } from '../run/records';
 import type { Run } from '../run/run-state';
 import { viewModel, type ViewModel } from '../run/view-model';
 import type { Settings } from '../run/settings';
-import { mountBoard, type BoardState, type BoardView, type FramePart } from './board-view';
-import { mountBook, type BookView } from './book';
-import { bookContent } from './book-content';
-import { installDebugHandle } from './debug-handle';
-import type { BenchTools } from './bench-tools';
-import { mountDevTools, type DevTools } from './lab-tools';
-import { mountHud } from './hud-view';
+import { mountBoard, mountHud, type BoardState, type BoardView, type FramePart } from './board';
+import {
+  installDebugHandle,
+  mountDevTools,
+  mountDirectorCard,
+  type BenchTools,
+  type DevTools,
+  type DirectorView,
+} from './dev';
 import { bindInput } from './input';
-import { mountFloorJump, type JumpView } from './jump';
-import { escapeAction } from './overlay-escape';
-import { mountOverlay, type OverlayView } from './overlay';
-import type { DirectorView } from './view-director';
-import { mountShell, type ShellView } from './shell';
-import { mountSound, type SoundPlayer } from './sound-player';
+import {
+  bookContent,
+  escapeAction,
+  mountBook,
+  mountFloorJump,
+  mountOverlay,
+  mountShell,
+  type BookView,
+  type JumpView,
+  type OverlayView,
+  type ShellView,
+} from './screens';
+import { mountSound, type SoundPlayer } from './sound';
 import { domRunView } from './view';
-import { mountDirectorCard } from './view-director';
 
 /** The mounted app: the controller and the screens around it (for the debug handle and the bench). */
 export interface App {

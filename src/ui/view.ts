@@ -3,9 +3,8 @@
 import type { Run } from '../run/run-state';
 import type { RunView } from '../run/view';
 import type { ViewModel } from '../run/view-model';
-import type { DirectorView } from './view-director';
-import type { OverlayView } from './overlay';
-import type { ShellView } from './shell';
+import type { DirectorView } from './dev';
+import type { OverlayView, ShellView } from './screens';
 
 /** The board and HUD as the view drives them. */
 export interface BoardPort {
