@@ -4,6 +4,7 @@ import type { GameMode } from '../../director/remote';
 import { setSystemBar } from '../../platform/phone';
 import { AD_MODES, type Settings } from '../../run/settings';
 import { setText } from '../dom';
+import type { Widget } from '../widget';
 import { nextTheme, resolveTheme, THEME_TABLE, themeLabel, themeScheme, type ConcreteTheme } from './themes';
 
 /** What the header's buttons call back into. */
@@ -24,14 +25,14 @@ export interface ShellHost {
   isNative(): boolean;
 }
 
-/** The shell's handle: apply settings, and the mode and theme switches of the header. */
-export interface ShellView {
+/** The shell's handle: a widget over the Settings record, with the header's switches bound to its host. */
+export interface ShellView extends Widget<Settings> {
   /** Applies the whole Settings record to the screen (storing is the caller's part). */
-  applySettings(settings: Settings): void;
+  render(settings: Settings): void;
   /** The resolved theme now painted. */
   paintedTheme(): string;
   /** Removes the system-preference listener. */
-  unbind(): void;
+  destroy(): void;
 }
 
 const SCHEME_QUERY = '(prefers-color-scheme: dark)';
@@ -135,12 +136,8 @@ function paint(settings: Settings, native: boolean): ConcreteTheme {
   return theme;
 }
 
-/**
- * Wires the header buttons, the story toggle and the system-preference listener to `host`, and
- * returns the shell's handle. Nothing is applied until the first `applySettings`.
- */
-export function mountShell(host: ShellHost): ShellView {
-  let painted: string = document.documentElement.dataset.theme ?? 'dark';
+/** Binds the header's buttons, the story toggle and the Director mode list to `host`. */
+function bindHeader(host: ShellHost): void {
   const change = (edit: (s: Settings) => Settings): void => host.changeSettings(edit(host.settings()));
   const on = (id: string, fn: () => void): void => byId(id)?.addEventListener('click', fn);
 
@@ -168,9 +165,17 @@ export function mountShell(host: ShellHost): ShellView {
     const value = (event.target as HTMLSelectElement).value;
     host.setGameMode(value === 'mock' ? 'classic' : 'spite');
   });
+}
 
+/**
+ * Wires the header buttons, the story toggle and the system-preference listener to `host`, and
+ * returns the shell's handle. Nothing is applied until the first `render`.
+ */
+export function mountShell(host: ShellHost): ShellView {
+  let painted: string = document.documentElement.dataset.theme ?? 'dark';
+  bindHeader(host);
   const view: ShellView = {
-    applySettings(settings) {
+    render(settings) {
       const native = host.isNative();
       const theme = paint(settings, native);
       painted = theme;
@@ -178,17 +183,17 @@ export function mountShell(host: ShellHost): ShellView {
         void setSystemBar(THEME_TABLE[theme].barStyle, THEME_TABLE[theme].bar).catch(() => undefined);
     },
     paintedTheme: () => painted,
-    unbind: () => {},
+    destroy: () => {},
   };
 
   // "system" follows the system preference live, without a tap.
   try {
     const query = globalThis.matchMedia(SCHEME_QUERY);
     const follow = (): void => {
-      if (host.settings().theme === 'system') view.applySettings(host.settings());
+      if (host.settings().theme === 'system') view.render(host.settings());
     };
     query.addEventListener('change', follow);
-    view.unbind = () => query.removeEventListener('change', follow);
+    view.destroy = () => query.removeEventListener('change', follow);
   } catch {
     // No preference to follow: the theme stays as applied.
   }
