@@ -1,5 +1,5 @@
 // The board view in the page: one cell element per square (each with data-x and data-y), painted
-// from the current Game at most once per animation frame. Each cell remembers what it shows and is
+// from the latest state it was handed, at most once per animation frame. Each cell remembers what it shows and is
 // written only when its flags or content differ. Also holds the zoom and pan of the board, the
 // hazard edge tints and the wound glow loop; the HUD, when given, is painted in the same frame.
 import '../styles/board.css';
