@@ -23,4 +23,9 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: { 'no-restricted-globals': 'off' },
   },
+  {
+    // The director server runs on Node and calls the model runtimes with Node's own fetch.
+    files: ['server/**'],
+    rules: { 'no-restricted-globals': ['error', ...browserOnly.filter((name) => name !== 'fetch')] },
+  },
 );

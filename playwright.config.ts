@@ -1,9 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/chromium-path';
 
-// Browser tests run against the built app as `npm start` serves it, in the system's Chromium. They serve
-// their own fresh build on a port of their own (E2E_PORT, 4873 by default) and fail when it is taken, so a
-// stale server can never be tested in its place.
+// Browser tests run against the built app as `npm start` serves it (the director server, which serves the
+// game and its API from one process), in the system's Chromium. They serve their own fresh build on a port
+// of their own (E2E_PORT, 4873 by default) and fail when it is taken, so a stale server can never be tested
+// in its place.
 const port = Number(process.env.E2E_PORT ?? 4873);
 export const baseURL = `http://127.0.0.1:${port}`;
 
@@ -27,7 +28,14 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npm run build && node_modules/.bin/vite preview --port ${port} --strictPort --host 127.0.0.1`,
+    command: `npm run build && node --import tsx server/main.ts`,
+    // No model runtime: port 9 on the loopback refuses at once, so Awake floors fall back.
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      OLLAMA_HOST: 'http://127.0.0.1:9',
+      HOLLOWMARK_LOG_LEVEL: 'warn',
+    },
     url: baseURL,
     reuseExistingServer: false,
     timeout: 120_000,

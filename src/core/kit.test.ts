@@ -28,18 +28,10 @@ function expectValidPlayer(p: Player): void {
   whole(p.shieldHits, p.shield ? 1 : 0, p.shield ? 60 : 0);
   expect(p.might).toBeGreaterThanOrEqual(1);
   expect(p.might).toBeLessThanOrEqual(3);
-  for (const v of [
-    p.hp,
-    p.maxHp,
-    p.meleeDmg,
-    p.rangedDmg,
-    p.rangedRange,
-    p.armor,
-    p.invisTurns,
-    p.wardTurns,
-  ]) {
-    expect(Number.isFinite(v)).toBe(true);
-  }
+  whole(p.hp, 1, p.maxHp);
+  whole(p.maxHp, 10, 10);
+  for (const v of [p.meleeDmg, p.rangedDmg, p.rangedRange]) whole(v, 1, 99);
+  for (const v of [p.armor, p.slingCooldown, p.invisTurns, p.wardTurns]) whole(v, 0, 9999);
 }
 
 const damaged = (fields: Record<string, unknown>): Player =>
@@ -90,6 +82,20 @@ describe('repairKit', () => {
       1,
       { hp: 10, maxHp: 10, meleeDmg: 2, invisTurns: 0 },
     ],
+    [
+      'a huge count is capped at the pack before the trim',
+      { potions: 6, grenades: 1e308, mines: 0, potionCap: 5 },
+      1,
+      { potions: 5, grenades: 0, mines: 0 },
+    ],
+    [
+      'fractional and negative whole-number fields are rounded down and held to range',
+      { armor: 0.5, hp: 8.5, wardTurns: -4, invisTurns: 3.9, meleeDmg: -2, rangedRange: 5.5, maxHp: 12.5 },
+      1,
+      { armor: 0, hp: 8, wardTurns: 0, invisTurns: 3, meleeDmg: 1, rangedRange: 5, maxHp: 10 },
+    ],
+    ['a sliver of life stays alive', { hp: 0.4 }, 1, { hp: 1 }],
+    ['hit points above the ceiling', { hp: 1e9, slingCooldown: 7 }, 1, { hp: 10, slingCooldown: 1 }],
     [
       'gear that is not true is not owned',
       { bow: 'yes', torch: 1, dagger: true },

@@ -183,8 +183,13 @@ function validShotCap(v: unknown): number | null {
   return isFiniteNumber(v) && v >= START_SHOTS ? clamp(Math.floor(v), SHOT_CAP, SHOT_CAP_MAX) : null;
 }
 
-/** Removes the pack's excess over `cap` from mines first, then bombs, then potions. */
+/**
+ * Caps each pack count at `cap`, then removes the pack's excess over `cap` from mines first, then
+ * bombs, then potions. Capping first keeps a huge count from swallowing the others in the sum (6 +
+ * 1e308 is 1e308 in floating point, which would leave the potions untouched).
+ */
 function trimPack(p: { potions: number; grenades: number; mines: number }, cap: number): void {
+  for (const key of ['potions', 'grenades', 'mines'] as const) p[key] = Math.min(p[key], cap);
   let excess = p.potions + p.grenades + p.mines - cap;
   for (const key of ['mines', 'grenades', 'potions'] as const) {
     if (excess <= 0) break;
@@ -194,14 +199,36 @@ function trimPack(p: { potions: number; grenades: number; mines: number }, cap: 
   }
 }
 
+// field          low  high    whole-number fields the Game's rules read; a repaired value is rounded
+//                             down and held to [low, high] (the highs leave room far above play)
+const KIT_RANGES = {
+  maxHp: [BASE_HP, BASE_HP],
+  meleeDmg: [1, 99],
+  rangedDmg: [1, 99],
+  rangedRange: [1, 99],
+  armor: [0, 99],
+  slingCooldown: [0, 1],
+  invisTurns: [0, 9999],
+  wardTurns: [0, 9999],
+} as const satisfies Partial<Record<NumberKey, readonly [number, number]>>;
+
+/**
+ * Hit points as a whole number: rounded down, at most `maxHp`; a living player (above 0) keeps at
+ * least 1, so a fraction of a point never turns into a death.
+ */
+const wholeHp = (hp: number, maxHp: number): number =>
+  hp > 0 ? clamp(Math.floor(hp), 1, maxHp) : Math.floor(hp);
+
 /** A finite floor number for the curves; anything else reads as 0. */
 const floorNumberOf = (f: unknown): number => (isFiniteNumber(f) ? f : 0);
 
 /**
  * Repairs a player record in place for floor `floorNumber` and returns it: pack and pouch
- * capacities, stones, pack counts (overfull packs lose mines, then bombs, then potions), shield
- * hits and might are brought into their ranges; any other number that is not finite takes its
- * default and any gear flag that is not `true` becomes false. A value that is not an object gives a
+ * capacities, stones, pack counts (each capped at the pack, then an overfull pack loses mines, then
+ * bombs, then potions), shield hits and might are brought into their ranges; any other number that
+ * is not finite takes its default; hit points, damages, reach, armor, the sling's cooldown and the
+ * cover turns are rounded down and held to their ranges (a living player keeps at least 1 HP and at
+ * most `maxHp`, which is `BASE_HP`); any gear flag that is not `true` becomes false. A value that is not an object gives a
  * fresh repaired player at (0, 0). Never throws.
  */
 export function repairKit(player: Player, floorNumber: number): Player {
@@ -231,10 +258,14 @@ export function repairKit(player: Player, floorNumber: number): Player {
 
   const might = isFiniteNumber(p.might) && p.might >= 1 ? cleanMight(p.might) : floorMight(f);
 
-  // Numbers the rules above do not cover still must be numbers, or every sum they enter is NaN.
+  // Numbers the rules above do not cover still must be numbers, or every sum they enter is NaN; the
+  // whole-number fields are rounded down and held to their ranges (armor 0.5 would deal half points).
   for (const key of Object.keys(NUMBER_DEFAULTS) as NumberKey[]) {
     if (!isFiniteNumber(p[key])) p[key] = NUMBER_DEFAULTS[key];
   }
+  for (const [key, [lo, hi]] of Object.entries(KIT_RANGES))
+    p[key] = clamp(Math.floor(p[key] as number), lo, hi);
+  p.hp = wholeHp(p.hp as number, p.maxHp as number);
   Object.assign(p, { potionCap, shotCap, shots, ...pack, shieldHits, might });
   return player;
 }

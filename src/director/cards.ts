@@ -15,8 +15,8 @@ export interface Card {
   text: string;
 }
 
-/** Sentences of a receipt a card reads. */
-const CARD_SENTENCES = 6;
+/** Sentences of a receipt a card reads; the rest of the receipt is not shown. */
+export const CARD_SENTENCES = 6;
 
 const hasNumber = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
 const wordCount = (s: string): number => s.split(/\s+/).filter((w) => w !== '').length;

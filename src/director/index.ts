@@ -13,7 +13,7 @@ export {
   FRESH_RECEIPT,
   BALANCED_RECEIPT,
 } from './receipts';
-export { overlayCard, epitaph, adviceFor } from './cards';
+export { overlayCard, epitaph, adviceFor, CARD_SENTENCES } from './cards';
 export type { Card, CardKind, EpitaphFacts } from './cards';
 export { sourcePlural, withArticle, countOf, percentOf } from './wording';
 export { writeBrief } from './write-brief';
@@ -22,7 +22,7 @@ export { fillRoster, rosterThreat, victimWave, victimCount } from './roster';
 export { addSpecialPiece } from './special-piece';
 export { foePool, signatureFoe, TAUNT_LINES, tauntLines } from './rule-tables';
 export { coerceBrief, isRecord, DEFAULT_TAUNT, DEFAULT_REASON } from './sanitize';
-export { checkBriefSchema, schemaRejection } from './schema';
+export { checkBriefSchema, schemaRejection, BRIEF_LIMITS } from './schema';
 export type { SchemaIssue } from './schema';
 export { isInteger, clampInt, normalizeWord, matchWord, matchOr } from './words';
 export {

@@ -4,6 +4,18 @@ import { FOE_KINDS, HAZARDS, ITEM_KINDS, LAYOUTS, PLACES, SIZES, TWISTS, isOneOf
 import { REASON_MAX, TAUNT_MAX, isRecord } from './sanitize';
 import { isInteger } from './words';
 
+// The checked integer ranges and list sizes of a Brief, shared by the check below and by anything
+// that describes the Brief to a director (the director server's JSON schema and prompt).
+/** The integer ranges, list sizes and text lengths a Brief must keep; every bound is inclusive. */
+export const BRIEF_LIMITS = {
+  chokepoints: { low: 0, high: 4 },
+  rooms: { low: 1, high: 6 },
+  enemies: { min: 1, max: 6, countLow: 1, countHigh: 6 },
+  items: { min: 0, max: 6, countLow: 1, countHigh: 2 },
+  taunt: { max: TAUNT_MAX },
+  reason: { max: REASON_MAX },
+} as const;
+
 /** One schema problem: `path` is "" (the whole Brief), a key, or an indexed key like "enemies[0].count". */
 export interface SchemaIssue {
   path: string;
@@ -57,23 +69,23 @@ function checkText(issues: SchemaIssue[], path: string, value: unknown, max: num
   else if (value.length > max) issues.push({ path, message: `max length ${max}, got ${value.length}` });
 }
 
-/** Appends the issues of a request list of `min` to 6 entries: the list itself, else each entry's fields. */
+/** Appends the issues of a request list of `min` to `max` entries: the list itself, else each entry's fields. */
 function checkRequests(
   issues: SchemaIssue[],
   path: string,
   value: unknown,
-  min: number,
+  limits: { min: number; max: number; countLow: number; countHigh: number },
   types: readonly string[],
-  countHigh: number,
 ): void {
-  if (!Array.isArray(value) || value.length < min || value.length > 6) {
-    issues.push({ path, message: `must be an array of ${min}..6 entries` });
+  const { min, max } = limits;
+  if (!Array.isArray(value) || value.length < min || value.length > max) {
+    issues.push({ path, message: `must be an array of ${min}..${max} entries` });
     return;
   }
   for (let i = 0; i < value.length; i++) {
     const entry: unknown = value[i];
     checkOneOf(issues, `${path}[${i}].type`, field(entry, 'type'), types);
-    checkInteger(issues, `${path}[${i}].count`, field(entry, 'count'), 1, countHigh);
+    checkInteger(issues, `${path}[${i}].count`, field(entry, 'count'), limits.countLow, limits.countHigh);
     checkOneOf(issues, `${path}[${i}].place`, field(entry, 'place'), PLACES);
   }
 }
@@ -89,14 +101,15 @@ export function checkBriefSchema(value: unknown): SchemaIssue[] {
   const issues: SchemaIssue[] = [];
   checkOneOf(issues, 'layout', get('layout'), LAYOUTS);
   checkOneOf(issues, 'size', get('size'), SIZES);
-  checkInteger(issues, 'chokepoints', get('chokepoints'), 0, 4);
-  checkInteger(issues, 'rooms', get('rooms'), 1, 6);
+  const L = BRIEF_LIMITS;
+  checkInteger(issues, 'chokepoints', get('chokepoints'), L.chokepoints.low, L.chokepoints.high);
+  checkInteger(issues, 'rooms', get('rooms'), L.rooms.low, L.rooms.high);
   checkOneOf(issues, 'hazard', get('hazard'), HAZARDS);
   checkOneOf(issues, 'twist', get('twist'), TWISTS);
-  checkText(issues, 'taunt', get('taunt'), TAUNT_MAX);
-  checkText(issues, 'reason', get('reason'), REASON_MAX);
-  checkRequests(issues, 'enemies', get('enemies'), 1, FOE_KINDS, 6);
-  checkRequests(issues, 'items', get('items'), 0, ITEM_KINDS, 2);
+  checkText(issues, 'taunt', get('taunt'), L.taunt.max);
+  checkText(issues, 'reason', get('reason'), L.reason.max);
+  checkRequests(issues, 'enemies', get('enemies'), L.enemies, FOE_KINDS);
+  checkRequests(issues, 'items', get('items'), L.items, ITEM_KINDS);
   return issues;
 }
 

@@ -97,14 +97,18 @@ describe('the collapsing ceiling', () => {
     expect(texts(game)).not.toContain('The walls close in.');
   });
 
-  it('leaves foes, items, the start, the exit, portals and squares near the player alone', () => {
+  it('leaves foes, items, devices, the start, the exit, portals and squares near the player alone', () => {
     const game = gameFromAscii(['#######', '#O.r:.#', '#.....#', '#@...>#', '#O....#', '#######'], {
       hazards: ['collapsing'],
     });
     game.player.pos = { x: 5, y: 4 };
+    game.devices.push(
+      { id: 1, kind: 'mine', pos: { x: 2, y: 2 }, fuse: 0, armed: true },
+      { id: 2, kind: 'grenade', pos: { x: 3, y: 2 }, fuse: 3, armed: true },
+    );
     const before = game.floor.tiles.map((row) => [...row]);
     for (let i = 0; i < 40; i++) collapse(game.state);
-    const kept = ['1,1', '3,1', '4,1', '1,3', '5,3', '1,4', '5,2', '4,3', '3,4', '4,4', '5,4'];
+    const kept = ['1,1', '3,1', '4,1', '1,3', '5,3', '1,4', '5,2', '4,3', '3,4', '4,4', '5,4', '2,2', '3,2'];
     for (const key of kept) {
       const [x, y] = key.split(',').map(Number);
       expect(game.floor.tiles[y][x], key).toBe(before[y][x]);

@@ -4,6 +4,7 @@ import type { Pos } from '../core';
 import type { GameState } from './state';
 import { floorHurt } from './combat';
 import { enemyAt, isFixture, itemAt, tileAt } from './board';
+import { deviceAt } from './devices';
 import { isEmber } from './ember';
 import { rawVisible } from './sight';
 import { say } from './log';
@@ -35,8 +36,9 @@ export function burnFeet(game: GameState, pos: Pos): void {
 
 /**
  * The squares a collapse may seal: "floor" squares at Manhattan 3 or more from the player that are not
- * the start, exit or a portal and hold no foe and no item, in reading order; those in raw sight when any
- * are, else those never seen.
+ * the start, exit or a portal and hold no foe, no item and no primed bomb or mine (a sealed device
+ * would be lost inside the rock), in reading order; those in raw sight when any are, else those never
+ * seen.
  */
 function collapsePool(game: GameState): Pos[] {
   const { floor, player } = game;
@@ -45,7 +47,7 @@ function collapsePool(game: GameState): Pos[] {
     for (let x = 0; x < floor.width; x++) {
       const p = { x, y };
       if (floor.tiles[y][x] !== 'floor' || manhattan(p, player.pos) < COLLAPSE_MIN_DISTANCE) continue;
-      if (isFixture(game, p) || enemyAt(game, p) || itemAt(game, p)) continue;
+      if (isFixture(game, p) || enemyAt(game, p) || itemAt(game, p) || deviceAt(game, p)) continue;
       candidates.push(p);
     }
   }

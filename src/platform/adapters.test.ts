@@ -30,13 +30,16 @@ describe('browserStore', () => {
     expect([...storage.data.keys()]).toEqual([]);
   });
 
-  it.each(['refuse', 'broken'] as const)('keeps the session in memory when the storage is %s', (mode) => {
-    const storage = webStorage(mode);
-    const store = browserStore(storage);
-    expect(() => store.set('k', 'v')).not.toThrow();
-    expect(store.get('k')).toBe('v');
-    expect(storage.data.size).toBe(0);
-  });
+  it.each(['refuse', 'broken'] as const)(
+    'keeps the session in memory when the storage is %s, and reports the refused write',
+    (mode) => {
+      const storage = webStorage(mode);
+      const store = browserStore(storage);
+      expect(() => store.set('k', 'v')).toThrow();
+      expect(store.get('k')).toBe('v');
+      expect(storage.data.size).toBe(0);
+    },
+  );
 
   it('still reads what a storage that refuses writes already holds, with this session on top', () => {
     const storage = webStorage('refuse');
@@ -44,7 +47,7 @@ describe('browserStore', () => {
     storage.data.set('spite.settings.v1', 'settings');
     const store = browserStore(storage);
     expect(store.get('spite.save.v1')).toBe('saved run');
-    store.set('spite.save.v1', 'newer');
+    expect(() => store.set('spite.save.v1', 'newer')).toThrow();
     store.remove('spite.settings.v1');
     expect(store.get('spite.save.v1')).toBe('newer');
     expect(store.get('spite.settings.v1')).toBeNull();
@@ -57,14 +60,18 @@ describe('browserStore', () => {
     expect(store.get('k')).toBe('v');
   });
 
-  it('drops a single refused write of a working storage and never throws', () => {
+  it('reports a refused write or a failed read of a working storage, so the run can tell them from success', () => {
     const storage = webStorage();
     const store = browserStore(storage);
     storage.setItem = () => {
       throw new Error('quota');
     };
-    expect(() => store.set('k', 'v')).not.toThrow();
+    expect(() => store.set('k', 'v')).toThrow('quota');
     expect(store.get('k')).toBeNull();
+    storage.getItem = () => {
+      throw new Error('denied');
+    };
+    expect(() => store.get('k')).toThrow('denied');
   });
 });
 

@@ -2,8 +2,11 @@
 // throw (privacy modes, sandboxed frames), and writes can be refused (quota): when the store cannot
 // be reached the game keeps its records in memory for the session; when it can be read but refuses
 // writes, what it already holds (the saved run, the settings, the records) is still read, and this
-// session's writes are kept in memory on top of it.
-import { guardedStore, memoryStore, type KeyValueStore } from '../run/store';
+// session's writes are kept in memory on top of it. A failed read or a refused write is passed on as
+// the storage's error, so that the run can tell it from an absent key or a kept write (it never
+// overwrites a lifetime record it could not read, and says when the save could not be written); the
+// run reaches the store only through the guards of its store module, which never throw.
+import { memoryStore, type KeyValueStore } from '../run/store';
 
 /** The part of the Web Storage interface the adapter uses. */
 export interface WebStorage {
@@ -36,35 +39,36 @@ function usable(storage: WebStorage): boolean {
   }
 }
 
-/** `storage` as a key-value store whose reads, writes and removals never throw. */
-function guardedStorage(storage: WebStorage): KeyValueStore {
-  return guardedStore({
+/** `storage` as a key-value store; its errors are passed on. */
+function storageStore(storage: WebStorage): KeyValueStore {
+  return {
     get: (key) => storage.getItem(key),
     set: (key, value) => storage.setItem(key, value),
     remove: (key) => storage.removeItem(key),
-  });
+  };
 }
 
 /**
- * A guarded store over `storage` (the page's localStorage by default): reads that throw read as
- * absent, refused writes are dropped, and never a throw. When the storage is missing or refuses the
- * start-up probe, an in-memory store for this session stands in for it.
+ * A store over `storage` (the page's localStorage by default) that passes on a failed read or a
+ * refused write as the storage's error. When the storage is missing, an in-memory store for this
+ * session stands in for it; when it refuses the start-up probe, the session's writes are kept in
+ * memory on top of it (and still reported as refused while the storage refuses them).
  */
 export function browserStore(storage: WebStorage | null = pageStorage()): KeyValueStore {
   if (storage === null) return memoryStore();
   if (!usable(storage)) return readThroughStore(storage);
-  return guardedStorage(storage);
+  return storageStore(storage);
 }
 
 /**
  * A store over a storage that refuses writes: a key written or removed in this session reads from
- * memory; any other key reads from the storage (a read that throws reads as absent). Writes are
- * still offered to the storage, in case it takes them again. Never throws.
+ * memory; any other key reads from the storage. Writes are still offered to the storage, in case it
+ * takes them again; its refusal is passed on after the memory has taken the write.
  */
 function readThroughStore(storage: WebStorage): KeyValueStore {
   const memory = memoryStore();
   const touched = new Set<string>();
-  const disk = guardedStorage(storage);
+  const disk = storageStore(storage);
   return {
     get: (key) => (touched.has(key) ? memory.get(key) : disk.get(key)),
     set: (key, value) => {

@@ -17,6 +17,7 @@ import { JUMP_WAIT_MS, jumpTarget } from './jump';
 import { SAVE_KEY } from './save-record';
 import { SEALS_KEY } from './seals';
 import { COMBO_LINE } from './floor-clear';
+import { UNSHOWN_CARD_WAIT_MS } from './floor-end';
 import type { OverlayRequest } from './view';
 
 const texts = (t: TestRun): string[] => t.game().log.map((e) => e.text);
@@ -107,6 +108,33 @@ describe('a new run', () => {
 });
 
 describe('leaving a floor by its exit', () => {
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('no screen');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('no screen'))],
+  ] as const)(
+    'counts a thinking card the view %s as "Use fallback now" after a wait, with a director that never answers',
+    async (_name, fail) => {
+      const store = memoryStore({ 'spite.settings.v1': JSON.stringify({ gameMode: 'spite' }) });
+      const t = await onFloorOne({ store, http: hangingHttp, policy: pressPrimary });
+      const show = t.view.showOverlay.bind(t.view);
+      t.view.showOverlay = (request) => (request.thinking ? (fail() as never) : show(request));
+      expect(walkOut(t)).toBe(true);
+      await settle();
+      expect(t.run.busy).toBe(true);
+      expect(t.timers.delays).toContain(UNSHOWN_CARD_WAIT_MS);
+      t.timers.runAll();
+      for (let i = 0; i < 5 && t.run.floorNumber !== 2; i++) await settle();
+      expect(t.run.floorNumber).toBe(2);
+      expect(t.run.prepared?.source).toBe('fallback');
+      expect(t.run.busy).toBe(false);
+    },
+  );
+
   it('thinks, shows the notice card with the seals, gives the floor-clear gifts and enters floor 2', async () => {
     const t = await onFloorOne();
     const game = t.game();

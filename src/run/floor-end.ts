@@ -3,8 +3,8 @@
 // the next floor behind the thinking card, show the floor's receipt card, and enter the next floor.
 import { BASE_HP, kitCounts, snapshotKit } from '../core';
 import type { FloorStats, Prepared } from '../core';
-import { overlayCard, type CardKind } from '../director/cards';
-import { appendLines } from '../director/line-lists';
+import { CARD_SENTENCES, overlayCard, type CardKind } from '../director/cards';
+import { appendLines, sentences } from '../director/line-lists';
 import { floorReceipt, profileReceipt } from '../director/receipts';
 import { Tracker } from '../director/tracker';
 import { nextFloorNumber } from '../game/arena';
@@ -119,8 +119,16 @@ function settleFloor(run: Run, game: Game, outcome: FloorOutcome): FloorEnd {
 }
 
 /**
+ * How long the floor end waits for the director when the thinking card could not be shown (so no one
+ * can press "Use fallback now") before it acts as if the button had been pressed.
+ */
+export const UNSHOWN_CARD_WAIT_MS = 15_000;
+
+/**
  * The wait: a new job for the next floor behind the thinking card; "Use fallback now" cancels
- * it and asks the rule-based fallback at once, without the director server. The first result wins.
+ * it and asks the rule-based fallback at once, without the director server. A card the view cannot
+ * show counts as that press after `UNSHOWN_CARD_WAIT_MS`, so a director that never answers cannot keep
+ * the run busy for ever. The first result wins.
  */
 async function designNext(run: Run, end: FloorEnd): Promise<Prepared> {
   dropPendingJob(run);
@@ -132,36 +140,68 @@ async function designNext(run: Run, end: FloorEnd): Promise<Prepared> {
   const request = overlayRequest(card.title, card.text, true, receipt, 'thinking');
   const next = await new Promise<Prepared>((resolve) => {
     let done = false;
+    let timer: unknown = null;
     const take = (prepared: Prepared): void => {
       if (done) return;
       done = true;
+      if (timer !== null) clearTimer(run, timer);
       resolve(prepared);
     };
     const fallBack = (): void => {
       const profile = run.tracker.build(end.next, hp);
       void requestRunFloor(run, profile, end.next, runFloorSeed(run, end.next), null, 'fallback').then(take);
     };
+    const useFallbackNow = (): void => {
+      if (done) return;
+      job.abort.cancel();
+      fallBack();
+    };
+    const unshown = (): void => {
+      if (done) return;
+      try {
+        timer = run.deps.timers.setTimeout(useFallbackNow, UNSHOWN_CARD_WAIT_MS);
+      } catch {
+        useFallbackNow();
+      }
+    };
     job.promise.then(take, fallBack);
     let pressed: Promise<unknown>;
     try {
       pressed = run.deps.view.showOverlay(request);
     } catch {
-      pressed = new Promise(() => {});
+      pressed = Promise.reject(new Error('thinking card not shown'));
     }
-    pressed.then(
-      () => {
-        if (done) return;
-        job.abort.cancel();
-        fallBack();
-      },
-      () => {},
-    );
+    pressed.then(useFallbackNow, unshown);
   });
   if (run.pendingJob === job) run.pendingJob = null;
   viewCall(run, (view) => view.refreshNextState());
   run.floorNumber = end.next;
   if (end.outcome === 'exit') noteCleared(run.deps.store, end.finished);
   return next;
+}
+
+/** Clears a timer; one that cannot be cleared fires into a finished wait, which ignores it. */
+function clearTimer(run: Run, timer: unknown): void {
+  try {
+    run.deps.timers.clearTimeout(timer);
+  } catch {
+    // See above.
+  }
+}
+
+/** Every sentence of a text, in order. */
+const allSentences = (text: string): string[] => sentences(text, Number.MAX_SAFE_INTEGER);
+
+/**
+ * The card's text with the floor-clear sentences its sentence cap cut off added after it. The card
+ * keeps only the receipt's first sentences, which a long floor receipt fills on its own; the
+ * floor-clear lines (at the receipt's end) explain the gifts just handed out, so the part of them the
+ * card did not show is added back: only that part, so a line the cut split in two is never repeated.
+ */
+export function withCutClearLines(cardText: string, receipt: string, clearLines: readonly string[]): string {
+  const all = allSentences(receipt);
+  const clear = clearLines.reduce((n, line) => n + allSentences(line).length, 0);
+  return appendLines(cardText, all.slice(Math.max(CARD_SENTENCES, all.length - clear)));
 }
 
 /** The floor's receipt card, shown until its primary button is pressed. */
@@ -180,11 +220,7 @@ async function showEndCard(run: Run, end: FloorEnd, next: Prepared): Promise<voi
     overlay = end.survival ? 'continue' : 'death';
   } else kind = end.finished === 1 ? 'notice' : 'clear';
   const card = overlayCard(kind, receipt, null, number, cause, end.survival);
-  // The card keeps only the receipt's first sentences, which a long floor receipt fills on its own; the
-  // floor-clear lines explain the gifts just handed out, so any the card cut off are added after it.
-  const shown = `${card.title} ${card.text}`;
-  const cut = end.clearLines.filter((line) => !shown.includes(line.trim()));
-  const cardText = appendLines(card.text, cut);
+  const cardText = withCutClearLines(card.text, receipt, end.clearLines);
   const text = end.outcome === 'death' && end.taxLine !== null ? `${cardText} ${end.taxLine}` : cardText;
   // A view that cannot wait for the button lets the run go on to the next floor.
   await askOverlay(run, overlayRequest(card.title, text, false, sealLine, overlay), 'primary');

@@ -16,6 +16,7 @@ import {
   readStats,
   type Fields,
 } from './record-guards';
+import { soundPieces } from './playable-floor';
 
 /** A foe as saved: nothing else of a foe outlasts a restart (a stunned foe comes back unstunned). */
 export type SavedEnemy = Omit<Enemy, 'stunTurns'>;
@@ -155,8 +156,9 @@ export function readPlayer(v: Fields, floor: Pick<Floor, 'width' | 'height' | 's
 /**
  * The `game` sub-record read against its floor, or null when it cannot be used: it is not a record,
  * its player is not a record or its status is not "playing", "dead" or "exit". Every other field is
- * checked and repaired: keys off the grid, foes, items and devices that are damaged are dropped, a
- * turn that is not a whole number of 0 or more reads 0, and `noticedItems` is null when absent.
+ * checked and repaired: keys off the grid, foes, items and devices that are damaged, stand inside
+ * rock or repeat an earlier id are dropped, a turn that is not a whole number of 0 or more reads 0,
+ * and `noticedItems` is null when absent.
  */
 export function readGameState(v: unknown, floor: Floor): GameState | null {
   if (!isRecord(v) || !isRecord(v.player) || !GAME_STATUSES.includes(v.status)) return null;
@@ -173,9 +175,18 @@ export function readGameState(v: unknown, floor: Floor): GameState | null {
     noticedItems: noticed,
     arenaEntryKit: isRecord(v.arenaEntryKit) ? kitCounts(v.arenaEntryKit) : null,
     stats: readStats(v.stats, floor.number),
-    enemies: listOf(v.enemies, (x) => readEnemy(x, floor)),
-    items: listOf(v.items, (x) => readItem(x, floor)),
-    devices: listOf(v.devices, (x) => readDevice(x, floor)),
+    enemies: soundPieces(
+      floor,
+      listOf(v.enemies, (x) => readEnemy(x, floor)),
+    ),
+    items: soundPieces(
+      floor,
+      listOf(v.items, (x) => readItem(x, floor)),
+    ),
+    devices: soundPieces(
+      floor,
+      listOf(v.devices, (x) => readDevice(x, floor)),
+    ),
   };
 }
 

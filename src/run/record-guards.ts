@@ -44,6 +44,18 @@ export function jsonCopy<T>(v: T): T {
   return JSON.parse(JSON.stringify(v)) as T;
 }
 
+/**
+ * A deep copy of a stored JSON value, or null when it cannot be copied (a list nested thousands deep
+ * overflows the JSON writer). Never throws.
+ */
+export function copyOrNull<T>(v: T): T | null {
+  try {
+    return jsonCopy(v);
+  } catch {
+    return null;
+  }
+}
+
 /** A copy of a position on a grid of `width` × `height` squares, or null when it is not one. */
 export function gridPos(v: unknown, width: number, height: number): Pos | null {
   if (!isRecord(v) || !isWhole(v.x) || !isWhole(v.y)) return null;

@@ -1,9 +1,10 @@
 // The device's records: the deepest floor reached and cleared, and every foe type ever seen. They grow
-// only, survive new runs, and are read afresh from the store before every change.
+// only, survive new runs, and are read afresh from the store before every change; a write merges with
+// what is stored and never replaces a stored text that cannot be read.
 import { isFoeKind } from '../core';
 import type { FoeKind } from '../core';
-import { isRecord, wholeCount } from './record-guards';
-import { readJson, writeJson } from './store';
+import { loadLifetime, storeLifetime, type LifetimeKey } from './lifetime-store';
+import { isFiniteNumber, isRecord, wholeCount } from './record-guards';
 import type { KeyValueStore } from './store';
 
 /** The records of this device, stored as JSON under "spite.records.v1". */
@@ -19,18 +20,23 @@ export interface Records {
 /** The stored key of the records. */
 export const RECORDS_KEY = 'spite.records.v1';
 
-/** A depth as stored: a number, or a text that reads as one; floored, 0 or more; anything else 0. */
-function depthOf(v: unknown): number {
-  return wholeCount(typeof v === 'string' && v.trim() !== '' ? Number(v) : v);
-}
+/** The deepest floor number a record holds; deeper numbers come only from damaged data. */
+export const RECORD_DEPTH_MAX = 9999;
+
+/** A floor number a record may hold: finite and at most 9999 (a negative one counts as 0). */
+const recordable = (n: unknown): n is number => isFiniteNumber(n) && n <= RECORD_DEPTH_MAX;
 
 /**
- * The stored records, repaired: depths read as numbers (a numeric text counts; a negative or
- * non-number gives 0) and `foesMet` keeps its foe types once each, in order. No text, unreadable
- * JSON, a failing store or a value of the wrong shape give (0, 0, no foes).
+ * A depth as stored: a number, or a text that reads as one; floored, 0 or more; anything else, and a
+ * depth beyond 9999 (which no play reaches), 0.
  */
-export function loadRecords(store: KeyValueStore): Records {
-  const value = readJson(store, RECORDS_KEY);
+function depthOf(v: unknown): number {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return recordable(n) ? wholeCount(n) : 0;
+}
+
+/** The records of a stored value, repaired (see `loadRecords`). */
+function readRecords(value: unknown): Records {
   const raw = isRecord(value) ? value : {};
   const foes: unknown[] = Array.isArray(raw.foesMet) ? raw.foesMet : [];
   return {
@@ -40,34 +46,58 @@ export function loadRecords(store: KeyValueStore): Records {
   };
 }
 
-/** Writes `records` under "spite.records.v1" with its three fields; a refused write is dropped. */
-export function saveRecords(store: KeyValueStore, records: Records): void {
-  writeJson(store, RECORDS_KEY, {
-    deepestReached: wholeCount(records.deepestReached),
-    deepestCleared: wholeCount(records.deepestCleared),
-    foesMet: Array.isArray(records.foesMet) ? [...new Set(records.foesMet.filter(isFoeKind))] : [],
-  });
+/** The records key: stored and unwritten records merge into the deeper depths and every foe met. */
+const RECORDS: LifetimeKey<Records> = {
+  key: RECORDS_KEY,
+  parse: readRecords,
+  merge: (a, b) => ({
+    deepestReached: Math.max(a.deepestReached, b.deepestReached),
+    deepestCleared: Math.max(a.deepestCleared, b.deepestCleared),
+    foesMet: [...new Set([...a.foesMet, ...b.foesMet])],
+  }),
+};
+
+/**
+ * The stored records, repaired: depths read as numbers (a numeric text counts; a negative or
+ * non-number gives 0, as does a depth beyond 9999) and `foesMet` keeps its foe types once each, in
+ * order. No text, a value of the wrong shape, unreadable JSON or a failing store give (0, 0, no foes),
+ * merged with the changes of this session that could not be written yet.
+ */
+export function loadRecords(store: KeyValueStore): Records {
+  return loadLifetime(store, RECORDS);
+}
+
+/**
+ * Writes `records` under "spite.records.v1" with its three fields, merged with what the key holds
+ * (the deeper depths, every foe met), so a write never loses a record. When the stored text exists
+ * but cannot be read it is left alone and the records wait in memory for the next write; a refused
+ * write waits the same way. Returns the records as merged.
+ */
+export function saveRecords(store: KeyValueStore, records: Records): Records {
+  return storeLifetime(store, RECORDS, readRecords(records));
 }
 
 /**
  * Raises the deepest floor reached to `n` (floored, 0 or more) when it is deeper, writing only then;
- * returns the records as they now stand.
+ * a number beyond 9999 or not finite is never recorded. Returns the records as they now stand.
  */
 export function noteReached(store: KeyValueStore, n: number): Records {
   const records = loadRecords(store);
+  if (!recordable(n)) return records;
   const reached = wholeCount(n);
   if (reached <= records.deepestReached) return records;
   const next = { ...records, deepestReached: reached };
-  saveRecords(store, next);
-  return next;
+  return saveRecords(store, next);
 }
 
 /**
  * Raises the deepest floor cleared to `n` (floored, 0 or more), and the deepest reached with it, when
- * either grows, writing only then; returns the records as they now stand.
+ * either grows, writing only then; a number beyond 9999 or not finite is never recorded. Returns the
+ * records as they now stand.
  */
 export function noteCleared(store: KeyValueStore, n: number): Records {
   const records = loadRecords(store);
+  if (!recordable(n)) return records;
   const cleared = wholeCount(n);
   const reached = Math.max(records.deepestReached, cleared);
   if (cleared <= records.deepestCleared && reached === records.deepestReached) return records;
@@ -76,8 +106,7 @@ export function noteCleared(store: KeyValueStore, n: number): Records {
     deepestReached: reached,
     deepestCleared: Math.max(records.deepestCleared, cleared),
   };
-  saveRecords(store, next);
-  return next;
+  return saveRecords(store, next);
 }
 
 /**
@@ -96,8 +125,7 @@ export function noteFoesMet(store: KeyValueStore, types: readonly unknown[]): Re
   }
   if (fresh.length === 0) return records;
   const next = { ...records, foesMet: [...records.foesMet, ...fresh] };
-  saveRecords(store, next);
-  return next;
+  return saveRecords(store, next);
 }
 
 /** The book's one line about the device's depths. */

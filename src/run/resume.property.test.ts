@@ -13,6 +13,7 @@ import { writeSave } from './save';
 import { SAVE_KEY, loadSave } from './save-record';
 import { flow, getAt, playedRun, putAt, testRun } from './save-fixtures';
 import { memoryStore } from './store';
+import { isPlayableFrom } from './playable-floor';
 
 const SEALS = JSON.stringify(['blade_only', 'own_hand']);
 const RECORDS = JSON.stringify({ deepestReached: 9, deepestCleared: 8, foesMet: ['rat'] });
@@ -175,6 +176,7 @@ describe('resuming a damaged save', () => {
         const { hp, pos } = game.player;
         expect(hp >= 1 && hp <= BASE_HP).toBe(true);
         expect(pos.x >= 0 && pos.y >= 0 && pos.x < game.floor.width && pos.y < game.floor.height).toBe(true);
+        expect(isPlayableFrom(game.floor, pos)).toBe(true);
         expect(store.get(SEALS_KEY)).toBe(SEALS);
         // Play goes on (an action may end the floor and earn seals; that only adds to them).
         expect(typeof act(run, 'wait')).toBe('boolean');

@@ -6,10 +6,11 @@ import { act } from './controller';
 import { ECHO_LINE, REDO_LINE, enterFloor, newRun, reenterLesson } from './floor-flow';
 import { gameState } from './game-state';
 import { RECORDS_KEY, loadRecords } from './records';
-import { OVERSIZED_LINE, RESUME_NOTES, STALE_ARENA_LINE, resumeRun } from './resume';
+import { DAMAGED_LINE, OVERSIZED_LINE, RESUME_NOTES, STALE_ARENA_LINE, resumeRun } from './resume';
+import { isOpenSquare, isPlayableFrom } from './playable-floor';
 import type { Run } from './run-state';
 import { SEALS_KEY } from './seals';
-import { SAVE_DEBOUNCE_MS, scheduleSave, writeSave } from './save';
+import { SAVE_DEBOUNCE_MS, SAVE_FAILED_LINE, scheduleSave, writeSave } from './save';
 import { SAVE_KEY } from './save-record';
 import { SETTINGS_KEY } from './settings';
 import {
@@ -115,6 +116,62 @@ describe('writing the save', () => {
     const run = playedRun(fullStore());
     expect(() => writeSave(run)).not.toThrow();
     expect(() => writeSave({ ...run, deps: { ...run.deps, store: throwingStore } })).not.toThrow();
+  });
+});
+
+describe('a save that must fit and must be written', () => {
+  it('stays under 256 KB deep into a long run and keeps what the Profile reads', () => {
+    const store = memoryStore();
+    const run = playedRun(store);
+    const game = gameOf(run);
+    const stats = { ...game.stats, damageTakenBy: { archer: 3, rat: 2, lava: 1 } };
+    for (let n = 1; n <= 5000; n++) {
+      run.tracker.record({
+        ...stats,
+        floor: n,
+        died: n % 3 === 0,
+        deathCause: n % 3 === 0 ? 'archer' : null,
+      });
+      run.tracker.rememberTaunt(`Floor ${n} remembers how you walked in, and it waits.`);
+      run.runLog.push({ ...run.runLog[0], floor: n, stats: { ...stats, floor: n } });
+    }
+    for (let y = 0; y < game.floor.height; y++)
+      for (let x = 0; x < game.floor.width; x++) {
+        game.seen.add(`${x},${y}`);
+        game.visited.add(`${x},${y}`);
+      }
+    writeSave(run);
+    const text = store.get(SAVE_KEY) ?? '';
+    expect(text.length).toBeLessThan(256 * 1024);
+    const resumed = resumeOn(store);
+    expect(resumed.outcome).toBe('resumed');
+    expect(resumed.run.tracker.build(5001, 7)).toEqual(run.tracker.build(5001, 7));
+    expect(resumed.run.tracker.deaths).toHaveLength(run.tracker.deaths.length);
+    expect(resumed.run.runLog.at(-1)?.floor).toBe(5000);
+  });
+
+  it('says once that the store is full, and again only after a save got through', () => {
+    let refuse = true;
+    const inner = memoryStore();
+    const store: KeyValueStore = {
+      ...inner,
+      set: (key, value) => {
+        if (refuse) throw new Error('quota');
+        inner.set(key, value);
+      },
+    };
+    const run = playedRun(store);
+    const said = (): number => logTexts(gameOf(run)).filter((t) => t === SAVE_FAILED_LINE).length;
+    writeSave(run);
+    writeSave(run);
+    expect(said()).toBe(1);
+    expect(gameOf(run).log.at(-1)).toMatchObject({ text: SAVE_FAILED_LINE, kind: 'system' });
+    refuse = false;
+    writeSave(run);
+    expect(inner.get(SAVE_KEY)).not.toBeNull();
+    refuse = true;
+    writeSave(run);
+    expect(said()).toBe(2);
   });
 });
 
@@ -385,10 +442,6 @@ describe('untrusted saves', () => {
     ['no game', () => realText((s) => dropAt(s, 'game'))],
     ['a game without a player', () => realText((s) => putAt(s, 'game.player', null))],
     ['an unknown status', () => realText((s) => putAt(s, 'game.status', 'won'))],
-    ['ragged tiles', () => realText((s) => dropAt(s, 'prepared.floor.tiles.1.0'))],
-    ['an unknown tile', () => realText((s) => putAt(s, 'prepared.floor.tiles.0.0', 'moat'))],
-    ['a start off the grid', () => realText((s) => putAt(s, 'prepared.floor.start', { x: -1, y: 0 }))],
-    ['a width that does not match', () => realText((s) => putAt(s, 'prepared.floor.width', 99))],
   ];
 
   it.each(unusable)('%s starts a new run and loses neither seals nor records', async (_name, text) => {
@@ -400,6 +453,110 @@ describe('untrusted saves', () => {
     expect([store.get(SEALS_KEY), store.get(RECORDS_KEY)]).toEqual([SEALS, RECORDS]);
     expect(gameOf(run).status).toBe('playing');
   });
+
+  type Tiles = string[][];
+  const tilesOf = (s: unknown): Tiles => getAt(s, 'prepared.floor.tiles') as Tiles;
+  /** The first wall square of the saved floor that is not the given square. */
+  const wallOf = (s: unknown): { x: number; y: number } => {
+    const tiles = tilesOf(s);
+    const y = tiles.findIndex((row) => row.includes('wall'));
+    return { x: tiles[y].indexOf('wall'), y };
+  };
+  const NESTED = `${'['.repeat(5000)}${']'.repeat(5000)}`;
+
+  // Each row: a small damage to a real mid-floor save on floor 1. What must survive: a playable floor
+  // (rebuilt by the rules with the saved kit when the saved one cannot be played on), the player's
+  // pack, the Tracker's history, the seals and the records.
+  const damagedFloors: [string, (s: unknown) => void, 'rebuilt' | 'resumed'][] = [
+    ['ragged tiles', (s) => dropAt(s, 'prepared.floor.tiles.1.0'), 'rebuilt'],
+    ['an unknown tile', (s) => putAt(s, 'prepared.floor.tiles.0.0', 'moat'), 'rebuilt'],
+    ['a start off the grid', (s) => putAt(s, 'prepared.floor.start', { x: -1, y: 0 }), 'rebuilt'],
+    ['a width that does not match', (s) => putAt(s, 'prepared.floor.width', 99), 'rebuilt'],
+    [
+      'every tile a wall',
+      (s) =>
+        putAt(
+          s,
+          'prepared.floor.tiles',
+          tilesOf(s).map((row) => row.map(() => 'wall')),
+        ),
+      'rebuilt',
+    ],
+    [
+      'the exit on the start',
+      (s) => putAt(s, 'prepared.floor.exit', getAt(s, 'prepared.floor.start')),
+      'rebuilt',
+    ],
+    ['the player inside rock', (s) => putAt(s, 'game.player.pos', wallOf(s)), 'rebuilt'],
+    [
+      'the exit walled off',
+      (s) => {
+        const exit = getAt(s, 'prepared.floor.exit') as { x: number; y: number };
+        for (const [dx, dy] of [
+          [0, -1],
+          [1, 0],
+          [0, 1],
+          [-1, 0],
+        ])
+          if (tilesOf(s)[exit.y + dy]?.[exit.x + dx] !== undefined)
+            tilesOf(s)[exit.y + dy][exit.x + dx] = 'wall';
+      },
+      'rebuilt',
+    ],
+    [
+      'a floor number of 1e15',
+      (s) => (putAt(s, 'prepared.floor.number', 1e15), putAt(s, 'floorNumber', 1e15)),
+      'rebuilt',
+    ],
+    ['a floor number of -3', (s) => putAt(s, 'prepared.floor.number', -3), 'rebuilt'],
+    ['a foe inside rock', (s) => putAt(s, 'game.enemies.0.pos', wallOf(s)), 'resumed'],
+    ['repeated foe ids', (s) => putAt(s, 'game.enemies.1.id', getAt(s, 'game.enemies.0.id')), 'resumed'],
+    ['an item inside rock', (s) => putAt(s, 'game.items.0.pos', wallOf(s)), 'resumed'],
+    ['repeated item ids', (s) => putAt(s, 'game.items.1.id', getAt(s, 'game.items.0.id')), 'resumed'],
+    ['a device inside rock', (s) => putAt(s, 'game.devices.0.pos', wallOf(s)), 'resumed'],
+    ['a run log entry nested 5,000 deep', (s) => putAt(s, 'runLog.0.brief', 'NESTED'), 'resumed'],
+  ];
+
+  it.each(damagedFloors)(
+    '%s: a playable floor, the kit, seals and records survive',
+    (_name, change, outcome) => {
+      const before = JSON.parse(realText()) as unknown;
+      const text = realText(change).replace('"NESTED"', NESTED);
+      const store = memoryStore({ [SAVE_KEY]: text, [SEALS_KEY]: SEALS, [RECORDS_KEY]: RECORDS });
+      const resumed = resumeOn(store);
+      expect(resumed.outcome).toBe(outcome);
+      const game = gameOf(resumed.run);
+      expect(game.status).toBe('playing');
+      expect(game.floor.number).toBe(1);
+      expect(isPlayableFrom(game.floor, game.player.pos)).toBe(true);
+      const savedPlayer = getAt(before, 'game.player') as Game['player'];
+      expect(kitCounts(game.player)).toEqual(kitCounts(savedPlayer));
+      expect(resumed.run.tracker.history).toHaveLength(
+        (getAt(before, 'tracker.history') as unknown[]).length,
+      );
+      for (const list of [game.floor.enemies, game.floor.items, game.devices]) {
+        expect(new Set(list.map((p) => p.id)).size).toBe(list.length);
+        for (const piece of list) expect(isOpenSquare(game.floor, piece.pos)).toBe(true);
+      }
+      if (outcome === 'rebuilt') {
+        expect(logTexts(game)).toContain(DAMAGED_LINE);
+        expect(resumed.run.prepared?.attempts).toEqual([RESUME_NOTES.damaged]);
+      } else {
+        const count = (path: string): number => (getAt(before, path) as unknown[]).length;
+        const lost = [
+          game.floor.enemies.length,
+          game.floor.items.length,
+          game.devices.length,
+          resumed.run.runLog.length,
+        ];
+        const kept = [count('game.enemies'), count('game.items'), count('game.devices'), count('runLog')];
+        expect(kept.reduce((a, b) => a + b) - lost.reduce((a, b) => a + b)).toBe(1);
+        expect(game.turn).toBe(getAt(before, 'game.turn'));
+      }
+      expect([store.get(SEALS_KEY), store.get(RECORDS_KEY)]).toEqual([SEALS, RECORDS]);
+      expect(act(resumed.run, 'wait')).toBe(true);
+    },
+  );
 
   const repairable: [string, (s: unknown) => void][] = [
     ['a tracker that is a number', (s) => putAt(s, 'tracker', 5)],

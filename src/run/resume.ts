@@ -26,12 +26,25 @@ export const RESUME_NOTES = {
   exit: 'advanced after exit save',
   staleArena: 'rebuilt stale bonus depth',
   oversized: 'rebuilt oversized save',
+  damaged: 'rebuilt damaged save',
 } as const;
 
 /** The log line of a floor rebuilt because the saved floor no longer fits. */
 export const OVERSIZED_LINE = 'The old map was too vast. The dungeon redrew this floor.';
 /** The log line of an arena depth whose saved floor was not the arena. */
 export const STALE_ARENA_LINE = 'The survival arena opens. Old corridors dissolve.';
+/** The log line of a floor rebuilt because the saved floor was damaged past playing. */
+export const DAMAGED_LINE = 'The old map was torn. The dungeon redrew this floor.';
+
+/** Why a saved floor is rebuilt around the saved player. */
+type RebuildReason = 'stale' | 'oversized' | 'damaged';
+
+// reason       attempt note               log line
+const REBUILDS = {
+  stale: { note: RESUME_NOTES.staleArena, line: STALE_ARENA_LINE },
+  oversized: { note: RESUME_NOTES.oversized, line: OVERSIZED_LINE },
+  damaged: { note: RESUME_NOTES.damaged, line: DAMAGED_LINE },
+} as const satisfies Record<RebuildReason, { note: string; line: string }>;
 
 /**
  * What a resume did. "new_run": nothing could be resumed, the caller starts a new run (which
@@ -146,11 +159,16 @@ function resumeExit(run: Run, flow: ResumeFlow, save: LoadedSave): ResumeOutcome
 }
 
 /**
- * An oversized or stale floor: rebuilt by rule for `BASE_HP`, with the saved player (kit repaired
- * for the floor, on the start, HP at most the maximum) on a fresh, unexplored floor.
+ * An oversized, stale or damaged floor: rebuilt by rule for `BASE_HP`, with the saved player (kit
+ * repaired for the floor, on the start, HP at most the maximum) on a fresh, unexplored floor. A
+ * damaged lesson floor is the lesson again.
  */
-function resumeRebuilt(run: Run, flow: ResumeFlow, save: LoadedSave, stale: boolean): ResumeOutcome {
-  const note = stale ? RESUME_NOTES.staleArena : RESUME_NOTES.oversized;
+function resumeRebuilt(run: Run, flow: ResumeFlow, save: LoadedSave, reason: RebuildReason): ResumeOutcome {
+  if (save.floorNumber === 0) {
+    flow.reenterLesson(run);
+    return 'rebuilt';
+  }
+  const { note, line } = REBUILDS[reason];
   const saved = save.game.player;
   const game = enterRebuilt(run, flow, save.floorNumber, BASE_HP, note, saved.might);
   const player = repairKit(jsonCopy(saved), game.floor.number);
@@ -164,7 +182,7 @@ function resumeRebuilt(run: Run, flow: ResumeFlow, save: LoadedSave, stale: bool
   game.seen = new Set();
   game.mapCharted = false;
   markEntryHp(run, player);
-  game.say(stale ? STALE_ARENA_LINE : OVERSIZED_LINE, 'system');
+  game.say(line, 'system');
   refresh(run);
   scheduleSave(run);
   return 'rebuilt';
@@ -210,9 +228,10 @@ export function resumeFrom(run: Run, flow: ResumeFlow, save: LoadedSave): Resume
   const { game, prepared } = save;
   if (game.status === 'dead' || game.player.hp <= 0) return resumeDead(run, flow, save);
   if (game.status === 'exit') return resumeExit(run, flow, save);
+  if (save.damaged) return resumeRebuilt(run, flow, save, 'damaged');
   const stale = isArenaFloor(save.floorNumber) && prepared.floor.bonusArena !== true;
   const oversized = Math.max(prepared.floor.width, prepared.floor.height) > MAX_SIDE;
-  if (stale || oversized) return resumeRebuilt(run, flow, save, stale);
+  if (stale || oversized) return resumeRebuilt(run, flow, save, stale ? 'stale' : 'oversized');
   return resumeSaved(run, flow, save);
 }
 

@@ -11,7 +11,7 @@ import { defaultSettings, loadSettings, type Settings } from './settings';
 import type { RunLogEntry } from './save-record';
 import { loadSeals } from './seals';
 import { sightingRecorder, type SightingRecorder } from './sightings';
-import { guardedStore, type KeyValueStore } from './store';
+import type { KeyValueStore } from './store';
 import type { RunView } from './view';
 
 /** Where the player last died: the floor number and the square. */
@@ -38,7 +38,10 @@ export interface LabHooks {
 
 /** The device as the controller sees it; every piece is passed in, nothing is reached globally. */
 export interface RunDeps {
-  /** The device's key-value store (guarded: a throwing store never breaks the game). */
+  /**
+   * The device's key-value store. Its calls may throw; the run reaches it only through the guards of
+   * the store module, which never throw and tell a failed read or refused write from success.
+   */
   store: KeyValueStore;
   /** The screen. */
   view: RunView;
@@ -100,6 +103,8 @@ export interface Run {
   sightings: SightingRecorder;
   /** The pending save timer's handle, or null. */
   saveTimer: unknown;
+  /** The last save write was refused and the log has said so; cleared by the next written save. */
+  saveRefused?: boolean;
   /** The floor end, give-up, epitaph or jump in progress, for callers that wait for it; else null. */
   flow: Promise<void> | null;
 }
@@ -163,11 +168,12 @@ export function dropPendingJob(run: Pick<Run, 'pendingJob'>): void {
 
 /**
  * The start-up state: settings from the store, a fresh Tracker, floor 1, a fresh run seed, the
- * device's seals and the foes met; no floor yet. The store is wrapped so that it never throws.
+ * device's seals and the foes met; no floor yet. The store is only ever reached through the guards of
+ * the store module, so a throwing store never breaks the game.
  */
 export function createRun(deps: RunDeps): Run {
-  const store = guardedStore(deps.store);
-  const safe: RunDeps = { ...deps, store };
+  const store = deps.store;
+  const safe: RunDeps = { ...deps };
   const run: Run = {
     deps: safe,
     settings: defaultSettings(),

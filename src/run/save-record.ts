@@ -18,12 +18,13 @@ import type {
   ValidationReport,
 } from '../core';
 import { readGameState, readEnemy, readItem, type GameState } from './game-state';
+import { isFloorNumber, isPlayableFrom, soundPieces } from './playable-floor';
 import {
+  copyOrNull,
   gridPos,
   isFiniteNumber,
   isRecord,
   isWhole,
-  jsonCopy,
   listOf,
   numberOr,
   readStats,
@@ -97,7 +98,16 @@ export interface LoadedSave extends Omit<SaveRecord, 'v' | 'savedAt' | 'settings
   runSeed: number | null;
   /** How many foes the saved floor held when the save was written. */
   savedFoes: number;
+  /**
+   * The saved floor cannot be played (damaged tiles, an exit out of reach, the player in rock, a floor
+   * number outside 0..9999): resume rebuilds the floor by the rules around the saved player. Then
+   * `prepared.floor` is a one-square stand-in carrying the saved taunt and arena mark, never entered.
+   */
+  damaged: boolean;
 }
+
+/** The clean Brief of a floor whose saved Brief is lost: the rules' defaults with the floor's taunt. */
+const briefOf = (taunt: string): Brief => coerceBrief({ taunt }) as Brief;
 
 /** A copy of the saved secret pocket on a grid, or null when it is damaged or absent. */
 function readSecret(v: unknown, width: number, height: number): SecretPocket | null {
@@ -118,9 +128,10 @@ function readSecret(v: unknown, width: number, height: number): SecretPocket | n
 /**
  * A clean copy of a saved floor, or null when it cannot be played: the tiles must be a rectangle of
  * the seven kinds whose size matches `width` and `height`, and `start` and `exit` squares of it. A
- * floor without a whole `number` of 0 or more takes `fallbackNumber`. Damaged foes, items, secret,
- * portals, hazards and texts are dropped or take their defaults; a foe's `stunTurns` is not kept
- * (the Game's saved state brings the items back, the echo's chest with its mark).
+ * floor without a `number` takes `fallbackNumber`; a number that is not a whole one from 0 to 9999
+ * makes the floor unreadable. Damaged foes and items, those inside rock or repeating an id, the
+ * secret, portals, hazards and texts are dropped or take their defaults; a foe's `stunTurns` is not
+ * kept (the Game's saved state brings the items back, the echo's chest with its mark).
  */
 export function readFloor(v: unknown, fallbackNumber: number | null): Floor | null {
   if (!isRecord(v)) return null;
@@ -129,7 +140,7 @@ export function readFloor(v: unknown, fallbackNumber: number | null): Floor | nu
   const height = tiles.length;
   const width = tiles[0]?.length ?? 0;
   if (v.width !== width || v.height !== height) return null;
-  const number = isWhole(v.number) && v.number >= 0 ? v.number : fallbackNumber;
+  const number = v.number === undefined ? fallbackNumber : isFloorNumber(v.number) ? v.number : null;
   const start = gridPos(v.start, width, height);
   const exit = gridPos(v.exit, width, height);
   if (number === null || start === null || exit === null) return null;
@@ -142,13 +153,19 @@ export function readFloor(v: unknown, fallbackNumber: number | null): Floor | nu
     tiles,
     start,
     exit,
-    enemies: listOf(v.enemies, (e) => readEnemy(e, grid)),
-    items: listOf(v.items, (it) => readItem(it, grid)),
+    enemies: soundPieces(
+      { tiles },
+      listOf(v.enemies, (e) => readEnemy(e, grid)),
+    ),
+    items: soundPieces(
+      { tiles },
+      listOf(v.items, (it) => readItem(it, grid)),
+    ),
     hazard: isHazard(v.hazard) ? v.hazard : 'none',
     twist: isTwist(v.twist) ? v.twist : 'none',
     locked: v.locked === true,
     taunt,
-    brief: isRecord(v.brief) ? (jsonCopy(v.brief) as unknown as Brief) : (coerceBrief({ taunt }) as Brief),
+    brief: (isRecord(v.brief) ? (copyOrNull(v.brief) as unknown as Brief | null) : null) ?? briefOf(taunt),
     seed: isFiniteNumber(v.seed) ? v.seed : 0,
     source: textOr(v.source, 'mock'),
     secret: readSecret(v.secret, width, height),
@@ -222,7 +239,7 @@ function readPrepared(v: Fields, floor: Floor, profile: () => Profile): Prepared
     notes: readNotes(v.notes),
     source: textOr(v.source, floor.source),
     attempts: texts(v.attempts),
-    profile: isProfile(v.profile) ? jsonCopy(v.profile) : profile(),
+    profile: (isProfile(v.profile) ? copyOrNull(v.profile) : null) ?? profile(),
   };
   if (typeof v.model === 'string') prepared.model = v.model;
   if (isFiniteNumber(v.latencyMs)) prepared.latencyMs = v.latencyMs;
@@ -239,16 +256,52 @@ function readTracker(v: unknown): TrackerState {
   return tracker.snapshot();
 }
 
-/** The run log's record entries with a floor number, copied; a finished entry's statistics repaired. */
+/**
+ * The run log's record entries with a floor number, copied; a finished entry's statistics repaired.
+ * An entry that cannot be copied (nested too deep for the JSON writer) is dropped, not the run.
+ */
 function readRunLog(v: unknown): RunLogEntry[] {
-  if (!Array.isArray(v)) return [];
-  return (v as unknown[])
-    .filter((e): e is Fields => isRecord(e) && isWhole(e.floor))
-    .map((e) => {
-      const entry = jsonCopy(e) as unknown as RunLogEntry;
-      if ('stats' in e) entry.stats = readStats(e.stats, e.floor as number);
-      return entry;
-    });
+  return listOf(v, (e) => {
+    if (!isRecord(e) || !isWhole(e.floor)) return null;
+    const entry = copyOrNull(e) as unknown as RunLogEntry | null;
+    if (entry !== null && 'stats' in e) entry.stats = readStats(e.stats, e.floor);
+    return entry;
+  });
+}
+
+/**
+ * The floor number of a save whose floor cannot be read: the saved `floorNumber` when it is one of
+ * 0..9999, else the last such floor of the run log, else 1.
+ */
+function fallbackFloorNumber(savedNumber: number | null, runLog: readonly RunLogEntry[]): number {
+  if (savedNumber !== null) return savedNumber;
+  const last = [...runLog].reverse().find((e) => isFloorNumber(e.floor));
+  return last?.floor ?? 1;
+}
+
+/** The one-square stand-in floor of a damaged save: the saved taunt and arena mark, nothing to play. */
+function standInFloor(v: Fields, number: number): Floor {
+  const taunt = textOr(v.taunt, '');
+  const floor: Floor = {
+    number,
+    width: 1,
+    height: 1,
+    tiles: [['floor']],
+    start: { x: 0, y: 0 },
+    exit: { x: 0, y: 0 },
+    enemies: [],
+    items: [],
+    hazard: 'none',
+    twist: 'none',
+    locked: false,
+    taunt,
+    brief: briefOf(taunt),
+    seed: 0,
+    source: 'mock',
+    secret: null,
+  };
+  if (v.bonusArena === true) floor.bonusArena = true;
+  return floor;
 }
 
 /** The carried kit's fields of the right types (finite numbers, gear flags); others are left out. */
@@ -262,17 +315,26 @@ export function readCarry(v: unknown): CarriedKit {
 
 /**
  * A stored value read as a save record, or null when it cannot be resumed: it is not a record, `v`
- * is not 1, `prepared` has no playable `floor`, or `game` is missing or has no player or status.
- * The run's floor number is the floor's own (the saved `floorNumber` when the floor has none).
- * Never throws.
+ * is not 1, `prepared` has no `floor` record, or `game` is missing or has no player or status. A
+ * floor that cannot be read or played on from the saved player (see `isPlayableFrom`) is marked
+ * `damaged`, for resume to rebuild. The run's floor number is the floor's own (the saved
+ * `floorNumber` when the floor has none; see `fallbackFloorNumber` for a damaged floor). Never throws.
  */
 export function readSave(raw: unknown): LoadedSave | null {
   if (!isRecord(raw) || raw.v !== SAVE_VERSION || !isRecord(raw.prepared)) return null;
-  const savedNumber = isWhole(raw.floorNumber) && raw.floorNumber >= 0 ? raw.floorNumber : null;
-  const floor = readFloor(raw.prepared.floor, savedNumber);
-  if (floor === null) return null;
-  const game = readGameState(raw.game, floor);
+  if (!isRecord(raw.prepared.floor)) return null;
+  const savedNumber = isFloorNumber(raw.floorNumber) ? raw.floorNumber : null;
+  const runLog = readRunLog(raw.runLog);
+  const read = readFloor(raw.prepared.floor, savedNumber);
+  let floor = read ?? standInFloor(raw.prepared.floor, fallbackFloorNumber(savedNumber, runLog));
+  let game = readGameState(raw.game, floor);
   if (game === null) return null;
+  const damaged = read === null || !isPlayableFrom(floor, game.player.pos);
+  if (damaged && read !== null) {
+    floor = standInFloor(raw.prepared.floor, read.number);
+    game = readGameState(raw.game, floor);
+    if (game === null) return null;
+  }
   const tracker = readTracker(raw.tracker);
   const hp = game.player.hp > 0 ? game.player.hp : BASE_HP;
   const profile = () => new Tracker(tracker).build(floor.number, hp);
@@ -282,10 +344,11 @@ export function readSave(raw: unknown): LoadedSave | null {
     runSeed: isFiniteNumber(raw.runSeed) ? raw.runSeed : null,
     carry: readCarry(raw.carry),
     tracker,
-    runLog: readRunLog(raw.runLog),
+    runLog,
     prepared: readPrepared(raw.prepared, floor, profile),
     game,
     savedFoes: floor.enemies.length,
+    damaged,
   };
 }
 

@@ -11,11 +11,30 @@ import { writeJson } from './store';
 /** How long the save waits after the last request, in milliseconds. */
 export const SAVE_DEBOUNCE_MS = 200;
 
+// What the save keeps of the run's growing lists, newest last, so that a save stays small (well under
+// 256 KB) at any depth. The Profile reads the last 3 finished floors and the last 3 taunts; the last
+// run log entry is the one a resume settles; the rest serves the screens' run totals and the copied
+// run log, for which the last floors are kept. The live run keeps everything until it ends.
+export const SAVE_KEEPS = {
+  /** Finished floors of the Tracker's history. */
+  history: 100,
+  /** The Tracker's taunts (the Profile's recent taunts). */
+  taunts: 3,
+  /** Run log entries. */
+  runLog: 10,
+} as const;
+
+/** The line said once when the store refuses the save (until a later save is written again). */
+export const SAVE_FAILED_LINE = 'Could not save: storage is full.';
+
 /** What the save reads of the run: its state, the pending timer, and the store, timers and clock. */
 export type SaveRun = Pick<
   Run,
   'settings' | 'floorNumber' | 'runSeed' | 'carry' | 'tracker' | 'runLog' | 'prepared' | 'game' | 'saveTimer'
-> & { readonly deps: Pick<RunDeps, 'store' | 'timers' | 'now'> };
+> &
+  Partial<Pick<Run, 'saveRefused'>> & {
+    readonly deps: Pick<RunDeps, 'store' | 'timers' | 'now'> & Partial<Pick<RunDeps, 'view'>>;
+  };
 
 /** The clock's time, or 0 when the clock fails or gives no number. */
 function nowOf(run: SaveRun): number {
@@ -30,12 +49,14 @@ function nowOf(run: SaveRun): number {
 /**
  * The save record of the run as it stands, or null while there is no current Prepared or no Game.
  * Every part is a deep, JSON-safe copy: the live floor (without a foe's `stunTurns`), the
- * Tracker's five fields, the run log, the kit and the Game's state.
+ * Tracker's five fields (of its history and taunts the newest `SAVE_KEEPS`), the newest run log
+ * entries, the kit and the Game's state.
  */
 export function saveRecord(run: SaveRun): SaveRecord | null {
   const { prepared, game } = run;
   if (prepared === null || game === null) return null;
   const state = gameState(game);
+  const tracker = run.tracker.snapshot();
   const floor = jsonCopy(prepared.floor);
   floor.enemies = state.enemies.map((e) => ({ ...e, pos: { ...e.pos } }));
   floor.items = state.items.map((it) => ({ ...it, pos: { ...it.pos } }));
@@ -46,8 +67,12 @@ export function saveRecord(run: SaveRun): SaveRecord | null {
     floorNumber: run.floorNumber,
     runSeed: run.runSeed,
     carry: jsonCopy(run.carry),
-    tracker: run.tracker.snapshot(),
-    runLog: jsonCopy(run.runLog),
+    tracker: {
+      ...tracker,
+      history: tracker.history.slice(-SAVE_KEEPS.history),
+      taunts: tracker.taunts.slice(-SAVE_KEEPS.taunts),
+    },
+    runLog: jsonCopy(run.runLog.slice(-SAVE_KEEPS.runLog)),
     prepared: {
       floor,
       profile: jsonCopy(prepared.profile),
@@ -65,12 +90,22 @@ export function saveRecord(run: SaveRun): SaveRecord | null {
 
 /**
  * Writes the save record to "spite.save.v1"; does nothing while there is no current Prepared or no
- * Game. A refused write is dropped silently, and nothing here throws into play.
+ * Game. A refused write is not lost silently: the first one says "Could not save: storage is full."
+ * in the Game's log (once, until a save is written again), and the next save request tries again.
+ * Nothing here throws into play.
  */
 export function writeSave(run: SaveRun): void {
   try {
     const record = saveRecord(run);
-    if (record !== null) writeJson(run.deps.store, SAVE_KEY, record);
+    if (record === null) return;
+    if (writeJson(run.deps.store, SAVE_KEY, record)) {
+      run.saveRefused = false;
+      return;
+    }
+    if (run.saveRefused === true || run.game === null) return;
+    run.saveRefused = true;
+    run.game.say(SAVE_FAILED_LINE, 'system');
+    run.deps.view?.redraw();
   } catch {
     // A record that cannot be built this once is written by the next save request.
   }

@@ -14,7 +14,7 @@ import {
   sealsEarned,
 } from './seals';
 import type { SealFacts, SealLedger } from './seals';
-import { fullStore, throwingStore } from './test-stores';
+import { fullStore, refusingStore, throwingStore } from './test-stores';
 
 /** A finished floor 3 with 100 squares, 60 seen and 60 turns: no habit tags of its own. */
 function stats(over: Partial<FloorStats> = {}): FloorStats {
@@ -204,12 +204,14 @@ describe('the seal store', () => {
     expect(loadSeals(store)).toEqual(['long_arm', 'blade_only']);
   });
 
-  it('writes distinct ids and reads nothing from a store that throws', () => {
+  it('writes distinct ids; a store that throws reads nothing but what this session could not write', () => {
     const store = memoryStore();
     saveSeals(store, ['own_hand', 'bad_air', 'own_hand']);
     expect(store.get(SEALS_KEY)).toBe('["own_hand","bad_air"]');
-    expect(loadSeals(throwingStore)).toEqual([]);
-    expect(() => saveSeals(throwingStore, ['own_hand'])).not.toThrow();
+    const refusing = refusingStore();
+    expect(loadSeals(refusing)).toEqual([]);
+    expect(() => saveSeals(refusing, ['own_hand'])).not.toThrow();
+    expect(loadSeals(refusing)).toEqual(['own_hand']);
   });
 
   it('shows every seal in the book, earned or locked', () => {

@@ -5,7 +5,7 @@ import { BASE_HP } from '../core';
 import type { CarriedKit, Floor, FloorStats, Profile } from '../core';
 import { adviceFor } from '../director/cards';
 import type { Tracker, Adaptation } from '../director/tracker';
-import { readJson, writeJson } from './store';
+import { loadLifetime, storeLifetime, type LifetimeKey } from './lifetime-store';
 import type { KeyValueStore } from './store';
 
 /** One row of the seal table. */
@@ -56,19 +56,33 @@ export function sealById(id: unknown): Seal | null {
   return sealTable.find((s) => s.id === id) ?? null;
 }
 
+/** The distinct, non-empty text ids of a list, in order; nothing for anything else. */
+const sealIds = (v: unknown): string[] =>
+  Array.isArray(v) ? distinct(v.filter((x): x is string => typeof x === 'string' && x !== '')) : [];
+
+/** The seals key: stored and unwritten seals merge into their union, stored ones first. */
+const SEALS: LifetimeKey<string[]> = {
+  key: SEALS_KEY,
+  parse: sealIds,
+  merge: (a, b) => distinct([...a, ...b]),
+};
+
 /**
  * The seal ids stored on the device, in the order earned: the text entries of the stored list, once
- * each. No text, unreadable JSON, a failing store or a value that is not a list all give an empty list.
+ * each, then those of this session that could not be written yet. No text, a value that is not a
+ * list, unreadable JSON or a failing store give only the unwritten ones (none at first).
  */
 export function loadSeals(store: KeyValueStore): string[] {
-  const value = readJson(store, SEALS_KEY);
-  if (!Array.isArray(value)) return [];
-  return distinct(value.filter((v): v is string => typeof v === 'string' && v !== ''));
+  return loadLifetime(store, SEALS);
 }
 
-/** Writes the distinct text ids of `ids`, in their order; a refused write is dropped. */
-export function saveSeals(store: KeyValueStore, ids: readonly string[]): void {
-  writeJson(store, SEALS_KEY, distinct(ids.filter((v) => typeof v === 'string' && v !== '')));
+/**
+ * Writes the distinct text ids of `ids` merged with those stored (stored first, in their order), and
+ * returns the merged list. A stored text that exists but cannot be read is never written over: the
+ * ids wait in memory and join the next write that finds it readable; a refused write waits the same way.
+ */
+export function saveSeals(store: KeyValueStore, ids: readonly string[]): string[] {
+  return storeLifetime(store, SEALS, sealIds(ids));
 }
 
 function distinct<T>(list: readonly T[]): T[] {
@@ -189,7 +203,11 @@ export function awardSeals(
     ledger.earnedSeals.push(id);
     if (!ledger.runSeals.includes(id)) ledger.runSeals.push(id);
   }
-  if (fresh.length > 0) saveSeals(store, ledger.earnedSeals);
+  if (fresh.length > 0) {
+    // Seals stored by another session (or unreadable when this one started) join the device's list.
+    for (const id of saveSeals(store, ledger.earnedSeals))
+      if (!ledger.earnedSeals.includes(id)) ledger.earnedSeals.push(id);
+  }
   return fresh.map((id) => sealById(id)?.title ?? id);
 }
 

@@ -35,12 +35,14 @@ export function readText(store: KeyValueStore, key: string): string | null {
   }
 }
 
-/** Writes `value` under `key`; a write that throws is dropped silently. */
-export function writeText(store: KeyValueStore, key: string, value: string): void {
+/** Writes `value` under `key`; true when the store took it, false when the write threw (and was dropped). */
+export function writeText(store: KeyValueStore, key: string, value: string): boolean {
   try {
     store.set(key, value);
+    return true;
   } catch {
     // Storage full or refused: the in-memory state goes on without it.
+    return false;
   }
 }
 
@@ -64,15 +66,42 @@ export function readJson(store: KeyValueStore, key: string): unknown {
   }
 }
 
-/** Writes `value` as JSON under `key`; a value JSON cannot write, or a refused write, is dropped. */
-export function writeJson(store: KeyValueStore, key: string, value: unknown): void {
+/**
+ * Writes `value` as JSON under `key`; true when written. A value JSON cannot write, or a refused
+ * write, is dropped and gives false.
+ */
+export function writeJson(store: KeyValueStore, key: string, value: unknown): boolean {
   let text: string | undefined;
   try {
     text = JSON.stringify(value);
   } catch {
-    return;
+    return false;
   }
-  if (typeof text === 'string') writeText(store, key, text);
+  return typeof text === 'string' && writeText(store, key, text);
+}
+
+/**
+ * What a key holds, telling an absent key from one whose text cannot be read: "absent" (no text),
+ * "read" with the parsed JSON, or "unreadable" (the read threw, gave a non-text, or the text is not
+ * JSON, such as a write cut off half way). Never throws.
+ */
+export type StoredValue = { state: 'absent' } | { state: 'read'; value: unknown } | { state: 'unreadable' };
+
+/** Reads `key` as a `StoredValue`. */
+export function readStored(store: KeyValueStore, key: string): StoredValue {
+  let text: unknown;
+  try {
+    text = store.get(key);
+  } catch {
+    return { state: 'unreadable' };
+  }
+  if (text === null || text === undefined) return { state: 'absent' };
+  if (typeof text !== 'string') return { state: 'unreadable' };
+  try {
+    return { state: 'read', value: JSON.parse(text) as unknown };
+  } catch {
+    return { state: 'unreadable' };
+  }
 }
 
 /** A view of `store` whose reads, writes and removals never throw (the guards above). */
