@@ -26,7 +26,7 @@ export interface BenchHost {
   game(): Game | null;
   /** The `testBench` setting. */
   testBench(): boolean;
-  /** Repaints the board and HUD (which runs `sync`). */
+  /** Repaints the board and HUD (which renders the bench too). */
   redraw(): void;
   /** Rebuilds the board's cells for the floor's size. */
   fitBoard(): void;
@@ -42,7 +42,7 @@ export interface BenchState {
 /** The mounted test bench. */
 export interface BenchPanel extends Widget<BenchState> {
   readonly element: HTMLElement;
-  /** Refreshes the fields and switches from the Game in play (`syncTestBench`). */
+  /** Shows the tool state and the fields and switches of the Game in play. */
   render(state: BenchState): void;
   /** A click on a square while painting: erases or paints it. False when nothing was done. */
   paintAt(pos: Pos): boolean;
