@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SecretPocket } from '../../core';
 import { DEFAULT_PUT, putGroups, switchErase, switchPlace } from './bench-tools';
-import { jumpTarget } from '../screens';
+import { jumpFieldNumber } from '../screens';
 import { forcedSecret, labStatusLine, readLabKind, readLabPlace } from './lab-model';
 
 describe('forced secret', () => {
@@ -40,10 +40,10 @@ describe('forced secret', () => {
 
 describe('lab floor field and status line', () => {
   it('a blank field rebuilds the current floor; anything else goes to the jump as typed', () => {
-    expect(jumpTarget('', 7)).toBe(7);
-    expect(jumpTarget('  ', 7)).toBe(7);
-    expect(jumpTarget('12', 7)).toBe(12);
-    expect(jumpTarget('x', 7)).toBeNaN();
+    expect(jumpFieldNumber('', 7)).toBe(7);
+    expect(jumpFieldNumber('  ', 7)).toBe(7);
+    expect(jumpFieldNumber('12', 7)).toBe(12);
+    expect(jumpFieldNumber('x', 7)).toBeNaN();
   });
 
   const pocket = (over: Partial<SecretPocket>): SecretPocket => ({

@@ -1,5 +1,5 @@
 // The developer lab's state and texts: the forced secret of the "Secret" and "Place" lists and the
-// secret status line. DOM-free. (The floor field reads by the floor jump's rule, `jumpTarget`.)
+// secret status line. DOM-free. (The floor field reads as the floor-jump box's field does, `jumpFieldNumber`; the run clamps it.)
 import { isSecretPlace, noSecret } from '../../core';
 import type { SecretPlace, SecretPocket, SecretRequest } from '../../core';
 

@@ -4,7 +4,7 @@ import type { SecretPocket } from '../../core';
 import type { LabHooks } from '../../run/run-state';
 import type { BenchTools } from './bench-tools';
 import { el, setText } from '../dom';
-import { jumpTarget } from '../screens';
+import { jumpFieldNumber } from '../screens';
 import {
   LAB_PLACE_OPTIONS,
   LAB_SECRET_OPTIONS,
@@ -126,7 +126,7 @@ export function mountLabPanel(tools: BenchTools, host: LabHost): LabPanel {
   const state = newLabState();
   const parts = buildLab();
   const { floor } = parts;
-  const goToField = (): void => host.jumpFloor(jumpTarget(floor.value, host.floorNumber()));
+  const goToField = (): void => host.jumpFloor(jumpFieldNumber(floor.value, host.floorNumber()));
   parts.go.addEventListener('click', goToField);
   floor.addEventListener('keydown', (event) => {
     if (event.key !== 'Enter') return;

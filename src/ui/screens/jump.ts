@@ -23,7 +23,7 @@ export interface JumpView {
  * The number to jump to from the field's text: the current floor when the field is blank, else the
  * text read as a number (NaN when it is not one; the controller turns that into floor 1).
  */
-export function jumpTarget(fieldText: string, current: number): number {
+export function jumpFieldNumber(fieldText: string, current: number): number {
   return fieldText.trim() === '' ? current : Number(fieldText);
 }
 
@@ -46,7 +46,7 @@ export function mountFloorJump(root: HTMLElement, handlers: JumpHandlers): JumpV
     isOpen: () => !root.hidden,
   };
   const go = (): void => {
-    const target = jumpTarget(field.value, handlers.floorNumber());
+    const target = jumpFieldNumber(field.value, handlers.floorNumber());
     view.close();
     handlers.jumpFloor(target);
   };

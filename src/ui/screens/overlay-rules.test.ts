@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jumpTarget } from './jump';
+import { jumpFieldNumber } from './jump';
 import { escapeAction } from './overlay-escape';
 import { shownReceipt } from './overlay';
 
@@ -30,12 +30,12 @@ describe('escapeAction', () => {
   });
 });
 
-describe('jumpTarget', () => {
+describe('jumpFieldNumber', () => {
   it('reads a blank field as the current floor and anything else as its number', () => {
-    expect(jumpTarget('', 7)).toBe(7);
-    expect(jumpTarget('  ', 7)).toBe(7);
-    expect(jumpTarget('0', 7)).toBe(0);
-    expect(jumpTarget('99999', 7)).toBe(99999);
-    expect(jumpTarget('abc', 7)).toBeNaN();
+    expect(jumpFieldNumber('', 7)).toBe(7);
+    expect(jumpFieldNumber('  ', 7)).toBe(7);
+    expect(jumpFieldNumber('0', 7)).toBe(0);
+    expect(jumpFieldNumber('99999', 7)).toBe(99999);
+    expect(jumpFieldNumber('abc', 7)).toBeNaN();
   });
 });
