@@ -28,7 +28,6 @@ export { isInteger, clampInt, normalizeWord, matchWord, matchOr } from './words'
 export {
   requestFloor,
   runDirector,
-  tutorialFloor,
   buildAndValidate,
   rebuildByRules,
   withMight,
@@ -40,6 +39,7 @@ export {
   REBUILD_BUILDS,
 } from './pipeline';
 export type { BuildResult, BuildOutcome, PipelineOptions } from './pipeline';
+export { tutorialFloor } from './tutorial';
 export { emergencyBrief, EMERGENCY_TAUNT } from './emergency';
 export { mockDirector, remoteDirector, pickDirector, readReply, GAME_MODES } from './remote';
 export type { Director, DirectorOutcome, GameMode, RemoteOptions, DirectorChoice } from './remote';

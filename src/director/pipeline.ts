@@ -1,9 +1,9 @@
 // The director pipeline: turns a request for floor F and a Profile into a Prepared floor, always. It asks
 // a director for a Brief, cleans and checks it, builds and validates floors from it with several seeds,
 // tells a remote director once why its Brief was refused, falls back to the rules, and as a last resort
-// builds the authored emergency floor. It is the one place that hands out authored floors: the tutorial
-// floor that opens a run, the survival arena on its depths and the emergency floor. It keeps no state
-// between requests.
+// builds the authored emergency floor. It hands out the authored floors of later depths: the survival
+// arena on its depths and the emergency floor (the tutorial floor that opens a run comes from
+// tutorial.ts, which needs no builder). It keeps no state between requests.
 import {
   cleanMight,
   copyBrief,
@@ -19,7 +19,7 @@ import {
   type Profile,
   type ValidationReport,
 } from '../core';
-import { arenaPrepared, buildFloorWithSecret, tutorialPrepared, validateFloor } from '../floorgen';
+import { arenaPrepared, buildFloorWithSecret, validateFloor } from '../floorgen';
 import { emergencyBrief } from './emergency';
 import { chooseHazards } from './hazard-chooser';
 import type { CancelHandle } from './http';
@@ -58,14 +58,6 @@ export interface BuildOutcome {
  */
 function authoredFloor(profile: Profile, floor: number, seed: number): Prepared | null {
   return isArenaFloor(floor) ? arenaPrepared(profile, floor, seed) : null;
-}
-
-/**
- * The tutorial floor that opens every run and comes back after a death on it, for the run's Profile
- * (taken as it is: no might is set), with a copy of that Profile for floor 0. Made at once.
- */
-export function tutorialFloor(profile: Profile): Prepared {
-  return tutorialPrepared(profile);
 }
 
 /** A copy of a list; anything that is not a list reads as an empty one. */

@@ -18,6 +18,7 @@ import { SAVE_KEY } from './save-record';
 import { SEALS_KEY } from './seals';
 import { COMBO_LINE } from './floor-clear';
 import { UNSHOWN_CARD_WAIT_MS } from './floor-end';
+import * as floorMaking from './floor-making';
 import type { OverlayRequest } from './view';
 
 const texts = (t: TestRun): string[] => t.game().log.map((e) => e.text);
@@ -82,7 +83,7 @@ describe('a new run', () => {
     expect(t.run.runLog.map((e) => e.floor)).toEqual([0, 1]);
     // Floor 1 opens with no deaths counted in its seed, whatever the Tracker holds.
     t.run.tracker.deaths.push('lava');
-    openingFloor(t.run, false);
+    openingFloor(t.run, false, floorMaking);
     expect(t.game().floor.seed).toBe(floorSeed(t.run.runSeed, 1, 0));
   });
 

@@ -10,9 +10,10 @@ import { endFloor, type FloorOutcome } from './floor-end';
 import { enterFloor, newRun, openingFloor, reenterTutorial, skipLesson } from './floor-flow';
 import { askNewRun, confirmGiveUp, restartRun } from './give-up';
 import { jumpFloor, rebuildFloor } from './jump';
-import { resumeRun, type ResumeFlow, type ResumeOutcome } from './resume';
+import { floorMaker, readyFloorMaker, type FloorMaker } from './floor-maker';
+import { resumeFrom, type ResumeFlow, type ResumeOutcome } from './resume';
 import { createRun, type Run, type RunDeps } from './run-state';
-import type { RunLogEntry } from './save-record';
+import { loadSave, type LoadedSave, type RunLogEntry } from './save-record';
 import { cancelSave, flushSave, scheduleSave, writeSave } from './save';
 import { readSettings, storeSettings, type Settings } from './settings';
 import { linesAfter, redraw, soundAfterAction, viewCall } from './view';
@@ -63,17 +64,55 @@ export function act(run: Run, action: unknown): boolean {
   return true;
 }
 
-/** The floor entries the resume paths use. */
-export const resumeFlow: ResumeFlow = { enterFloor, openingFloor, reenterTutorial };
+/** The floor entries the resume paths use, with the floor builder at hand. */
+export function resumeFlow(maker: FloorMaker): ResumeFlow {
+  return {
+    enterFloor,
+    openingFloor: (run, keep) => openingFloor(run, keep, maker),
+    reenterTutorial,
+    rebuildByRules: maker.rebuildByRules,
+  };
+}
+
+/** Resumes a loaded save, or starts a new run when the resume failed. */
+function resumeOrNew(run: Run, maker: FloorMaker, save: LoadedSave): ResumeOutcome {
+  let outcome: ResumeOutcome;
+  try {
+    outcome = resumeFrom(run, resumeFlow(maker), save);
+  } catch {
+    outcome = 'new_run';
+  }
+  if (outcome === 'new_run') void newRun(run);
+  return outcome;
+}
 
 /**
  * The last start-up step: resumes the saved run, or starts a new run on the tutorial floor when there is
- * nothing to resume. Returns how the run began ("new_run" when a new run was started).
+ * nothing to resume. Resolves to how the run began ("new_run" when a new run was started). A new run
+ * starts at once; a resume first loads the floor builder (its paths may rebuild a floor), holding
+ * `busy` meanwhile, and runs at once once it has loaded.
  */
-export function beginRun(run: Run): ResumeOutcome {
-  const outcome = resumeRun(run, resumeFlow);
-  if (outcome === 'new_run') void newRun(run);
-  return outcome;
+export function beginRun(run: Run): Promise<ResumeOutcome> {
+  const save = loadSave(run.deps.store);
+  if (save === null) {
+    void newRun(run);
+    return Promise.resolve('new_run');
+  }
+  const ready = readyFloorMaker();
+  if (ready !== null) return Promise.resolve(resumeOrNew(run, ready, save));
+  run.busy = true;
+  return floorMaker().then(
+    (maker) => {
+      run.busy = false;
+      return resumeOrNew(run, maker, save);
+    },
+    (): ResumeOutcome => {
+      // Without the builder no floor can be rebuilt: a new run on the tutorial floor.
+      run.busy = false;
+      void newRun(run);
+      return 'new_run';
+    },
+  );
 }
 
 /** On every resize of the window or visible viewport: refit and redraw when a Game exists. */
@@ -97,7 +136,7 @@ export interface RunController {
   restartRun(): Promise<void>;
   /** The give-up button: asks, then ends the floor as a death. */
   confirmGiveUp(): Promise<void>;
-  /** The "Skip lesson" control. */
+  /** The "Skip lesson" control: true when the skip started (floor 1 follows once `run.flow` settles). */
   skipLesson(): boolean;
   /** The floor-jump box and the lab's "Go". */
   jumpFloor(n: unknown): Promise<void>;
@@ -130,7 +169,11 @@ export function bindController(run: Run): RunController {
     },
     restartRun: () => track(run, restartRun(run)),
     confirmGiveUp: () => track(run, confirmGiveUp(run)),
-    skipLesson: () => skipLesson(run),
+    skipLesson: () => {
+      const skip = skipLesson(run);
+      if (skip.started) void track(run, skip.done);
+      return skip.started;
+    },
     jumpFloor: (n) => track(run, jumpFloor(run, n)),
     rebuildFloor: () => track(run, rebuildFloor(run)),
     setGameMode: (mode) => switchGameMode(run, mode),
@@ -176,7 +219,7 @@ export function startUp(
   void native
     .catch(() => undefined)
     .then(() => (hooks.healthCheck === false ? undefined : controller.checkHealth()));
-  beginRun(run);
+  void beginRun(run);
   return controller;
 }
 

@@ -12,9 +12,9 @@ import {
   type JobHost,
   type ModeHost,
 } from '../director/job';
-import { requestFloor } from '../director/pipeline';
-import { pickDirector, type Director, type GameMode } from '../director/remote';
+import type { Director, GameMode } from '../director/remote';
 import { HTTP_MESSAGES } from '../director/http';
+import { floorMaker, type FloorMaker } from './floor-maker';
 import { carriedHp, runFloorSeed, type Run } from './run-state';
 import { cancelSave, writeSave } from './save';
 import { storeSettings } from './settings';
@@ -31,8 +31,8 @@ export const fallbackNowDirector: Director = () =>
   Promise.resolve({ ok: false, message: HTTP_MESSAGES.cancelled });
 
 /** The director of the current mode (and the lab's selector). */
-export function modeDirector(run: Run): Director {
-  return pickDirector({
+export function modeDirector(run: Run, maker: FloorMaker): Director {
+  return maker.pickDirector({
     gameMode: run.settings.gameMode,
     selector: run.deps.lab?.directorSelector?.() ?? null,
     base: run.deps.directorBase,
@@ -42,7 +42,8 @@ export function modeDirector(run: Run): Director {
 
 /**
  * `requestFloor` for this run: the mode's director (or, for "fallback", none at all), the lab's forced
- * secret and the carried might. Never rejects: a pipeline fault still gives the rule-based fallback.
+ * secret and the carried might. A pipeline fault still gives the rule-based fallback; rejects only
+ * when the floor builder cannot be loaded.
  */
 export async function requestRunFloor(
   run: Run,
@@ -52,11 +53,13 @@ export async function requestRunFloor(
   cancel: CancelHandle | null,
   use: DirectorUse = 'mode',
 ): Promise<Prepared> {
+  const maker = await floorMaker();
   const options = {
-    director: use === 'fallback' ? fallbackNowDirector : modeDirector(run),
+    director: use === 'fallback' ? fallbackNowDirector : modeDirector(run, maker),
     forcedSecret: run.deps.lab?.forcedSecret() ?? null,
     carriedMight: typeof run.carry.might === 'number' ? run.carry.might : 1,
   };
+  const { requestFloor } = maker;
   try {
     return await requestFloor(profile, floor, seed, cancel, options);
   } catch {

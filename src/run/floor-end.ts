@@ -11,6 +11,7 @@ import type { Game } from '../game/game';
 import { causePhrase } from '../game/log';
 import { arenaDue, deathTax } from './death-tax';
 import { requestRunFloor, startRunJob } from './director-link';
+import { floorMaker, readyFloorMaker } from './floor-maker';
 import { applyGifts, clearSummary, floorClearMarks } from './floor-clear';
 import { enterFloor, openingFloor, reenterTutorial } from './floor-flow';
 import { noteCleared } from './records';
@@ -56,7 +57,8 @@ export async function endFloor(run: Run, outcome: FloorOutcome): Promise<void> {
       else {
         run.carry = snapshotKit(game.player, game.player.hp);
         run.tracker = new Tracker();
-        openingFloor(run, true);
+        // Once the builder has loaded, floor 1 follows at once, without waiting.
+        openingFloor(run, true, readyFloorMaker() ?? (await floorMaker()));
       }
     } finally {
       run.busy = false;

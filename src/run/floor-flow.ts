@@ -3,10 +3,9 @@
 // the opening floor, the rule-based builder), which hands out the authored floors itself.
 import { BASE_HP } from '../core';
 import type { Prepared } from '../core';
-import { buildAndValidate, REBUILD_BUILDS, tutorialFloor } from '../director/pipeline';
-import { Tracker } from '../director/tracker';
-import { writeBrief } from '../director/write-brief';
+import { Tracker, tutorialFloor } from '../director';
 import { Game } from '../game/game';
+import { floorMaker, readyFloorMaker, type FloorMaker } from './floor-maker';
 import { noteReached } from './records';
 import { clearSave } from './save-record';
 import { scheduleSave } from './save';
@@ -84,7 +83,8 @@ export function runLogEntry(floor: number, prepared: Prepared): Run['runLog'][nu
  * Builds and enters floor 1 with the rule-based director: the opening taunt and reason, 8 builds,
  * the passing floor or the best. Unless `keep`, the carried kit is emptied first.
  */
-export function openingFloor(run: Run, keep: boolean): Game {
+export function openingFloor(run: Run, keep: boolean, maker: FloorMaker): Game {
+  const { buildAndValidate, writeBrief, REBUILD_BUILDS } = maker;
   dropPendingJob(run);
   run.floorNumber = 1;
   if (!keep) run.carry = {};
@@ -134,7 +134,7 @@ export async function newRun(run: Run): Promise<boolean> {
   if (run.game !== lesson || run.floorNumber !== 0 || run.busy) return true;
   viewCall(run, (view) => view.hideOverlay());
   if (answer === 'secondary') {
-    skipToFloorOne(run);
+    await skipToFloorOne(run);
   } else {
     lesson.say(LESSON_LINE, 'system');
     redraw(run);
@@ -142,16 +142,32 @@ export async function newRun(run: Run): Promise<boolean> {
   return true;
 }
 
-/** "Skip to floor 1": a fresh Tracker (the lesson leaves no trace) and the opening floor, fresh kit. */
-function skipToFloorOne(run: Run): void {
+/**
+ * "Skip to floor 1": a fresh Tracker (the lesson leaves no trace) and the opening floor, fresh kit.
+ * Holds `busy` until floor 1 is entered (the builder may still be loading); when it cannot load, the
+ * lesson stays in play.
+ */
+async function skipToFloorOne(run: Run): Promise<void> {
   viewCall(run, (view) => view.hideOverlay());
-  run.tracker = new Tracker();
-  openingFloor(run, false);
+  run.busy = true;
+  try {
+    // Once the builder has loaded this runs to the end at once, without waiting.
+    const maker = readyFloorMaker() ?? (await floorMaker());
+    run.tracker = new Tracker();
+    openingFloor(run, false, maker);
+  } catch {
+    // The builder did not load: the lesson floor stays in play.
+  } finally {
+    run.busy = false;
+  }
 }
 
-/** The "Skip lesson" control: the same as "Skip to floor 1", only on floor 0 and when not `busy`. */
-export function skipLesson(run: Run): boolean {
-  if (run.busy || run.floorNumber !== 0 || run.game === null) return false;
-  skipToFloorOne(run);
-  return true;
+/**
+ * The "Skip lesson" control: the same as "Skip to floor 1", only on floor 0 and when not `busy`.
+ * True when the skip started; floor 1 is entered once `done` resolves.
+ */
+export function skipLesson(run: Run): { started: boolean; done: Promise<void> } {
+  if (run.busy || run.floorNumber !== 0 || run.game === null)
+    return { started: false, done: Promise.resolve() };
+  return { started: true, done: skipToFloorOne(run) };
 }

@@ -5,7 +5,7 @@
 // the controller through `ResumeFlow`, so this module owns no rule of entering a floor.
 import { BASE_HP, MAX_SIDE, isArenaFloor, kitCounts, repairKit, snapshotKit } from '../core';
 import type { CarriedKit, KitCounts, Prepared } from '../core';
-import { rebuildByRules } from '../director/pipeline';
+import type { FloorMaker } from './floor-maker';
 import { Tracker } from '../director/tracker';
 import type { Game } from '../game/game';
 import { arenaDue, deathTax } from './death-tax';
@@ -62,6 +62,8 @@ export interface ResumeFlow {
   openingFloor(run: Run, keep: boolean): Game;
   /** Enters the tutorial floor again; the Tracker stays. */
   reenterTutorial(run: Run): Game;
+  /** Builds a floor by the rules alone (the floor builder, loaded before a resume starts). */
+  rebuildByRules: FloorMaker['rebuildByRules'];
 }
 
 /** The carried HP when it is a finite number above 0, else `BASE_HP`. */
@@ -95,7 +97,8 @@ function enterRebuilt(
   might: unknown,
 ): Game {
   run.floorNumber = floor;
-  const prepared = rebuildByRules(run.tracker.build(floor, hp), floor, runFloorSeed(run, floor), note, might);
+  const profile = run.tracker.build(floor, hp);
+  const prepared = flow.rebuildByRules(profile, floor, runFloorSeed(run, floor), note, might);
   return flow.enterFloor(run, prepared, false);
 }
 

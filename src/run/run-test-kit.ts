@@ -5,6 +5,11 @@ import type { Game } from '../game/game';
 import { startUp, type RunController } from './controller';
 import type { Run } from './run-state';
 import { testPlatform, type TestPlatform } from './test-platform';
+import { loadFloorMaker } from './floor-maker';
+
+// The floor builder loads on first use; the tests load it up front, as a player's first floor change
+// does, so that a later floor change settles within one turn of the event loop.
+await loadFloorMaker();
 
 /** A started controller on a headless platform. */
 export interface TestRun extends TestPlatform {

@@ -3,6 +3,7 @@
 // (moved foes, taken items, devices, explored squares).
 import type { Game } from '../game/game';
 import { enterFloor, openingFloor, reenterTutorial } from './floor-flow';
+import * as floorMaking from './floor-making';
 import type { ResumeFlow } from './resume';
 import { createRun, type Run } from './run-state';
 import type { KeyValueStore } from './store';
@@ -54,7 +55,12 @@ export function testRun(store: KeyValueStore, view: QuietView = quietView()): Ru
 }
 
 /** The controller's floor entries, as start-up hands them to the resume. */
-export const flow: ResumeFlow = { enterFloor, openingFloor, reenterTutorial };
+export const flow: ResumeFlow = {
+  enterFloor,
+  openingFloor: (run, keep) => openingFloor(run, keep, floorMaking),
+  reenterTutorial,
+  rebuildByRules: floorMaking.rebuildByRules,
+};
 
 /** One turn: the first step that the floor allows (trying a turning order), else a wait. */
 function step(game: Game): void {
@@ -68,7 +74,7 @@ function step(game: Game): void {
  */
 export function playedRun(store: KeyValueStore, view: QuietView = quietView()): Run {
   const run = testRun(store, view);
-  openingFloor(run, false);
+  openingFloor(run, false, floorMaking);
   const game = run.game;
   if (game === null) throw new Error('no floor entered');
   game.player.grenades = 2;
