@@ -2,10 +2,7 @@ import { build } from 'vite';
 await build({ logLevel: 'silent', build: { write: false }, plugins: [{
   name: 'sizes', generateBundle(_o, bundle) {
     for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.isEntry) {
-      const ids = Object.keys(c.modules).filter(id => /floorgen|director\/(pipeline|write|hazard|roster|rule|special)/.test(id));
-      for (const id of ids) {
-        const info = this.getModuleInfo(id);
-        console.log(id.replace(process.cwd(), ''), c.modules[id].renderedLength, '<-', info.importers.map(i => i.replace(process.cwd(), '')).join(' '));
-      }
+      const rows = Object.entries(c.modules).map(([id, m]) => [m.renderedLength, id.replace(process.cwd(), '')]).sort((a,b)=>b[0]-a[0]);
+      console.log(rows.slice(0,70).map(r=>r.join('\t')).join('\n'));
     }
   } }] });

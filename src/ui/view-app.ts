@@ -16,11 +16,11 @@ import { viewModel, type ViewModel } from '../run/view-model';
 import type { Settings } from '../run/settings';
 import { mountBoard, mountHud, type BoardState, type BoardView, type FramePart } from './board';
 import {
+  devToolsOnDemand,
   installDebugHandle,
-  mountDevTools,
   mountDirectorCard,
   type BenchTools,
-  type DevTools,
+  type DevToolsOnDemand,
   type DirectorView,
 } from './dev';
 import { bindInput } from './input';
@@ -108,7 +108,7 @@ interface Screens {
   jump: JumpView;
   shell: ShellView;
   director: DirectorView;
-  dev: DevTools;
+  dev: DevToolsOnDemand;
   openBook(hazard?: DescribedHazard | null): void;
   /** Paints a view model on the board, HUD and developer tools. */
   show(model: ViewModel): void;
@@ -153,9 +153,9 @@ function mountCards(w: Wiring): Pick<Screens, 'overlay' | 'book' | 'director'> {
   return { overlay, book, director };
 }
 
-/** The test bench, Lab and Legend around the Director card. */
-function mountDev(w: Wiring, board: BoardView, redraw: () => void, fit: () => void): DevTools {
-  return mountDevTools(need('side'), board, {
+/** The test bench, Lab and Legend around the Director card, loaded when first shown. */
+function mountDev(w: Wiring, board: BoardView, redraw: () => void, fit: () => void): DevToolsOnDemand {
+  return devToolsOnDemand(need('side'), board, {
     game: () => runOf(w)?.game ?? null,
     floorNumber: () => runOf(w)?.floorNumber ?? 1,
     busy: () => runOf(w)?.busy ?? true,

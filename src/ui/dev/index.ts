@@ -8,5 +8,6 @@ export * from './lab-legend';
 export * from './lab-model';
 export * from './lab-panel';
 export * from './lab-tools';
+export * from './dev-tools-on-demand';
 export * from './director-card';
 export * from './debug-handle';

@@ -56,14 +56,14 @@ export interface DevTools extends Widget<DevState> {
 
 /**
  * Builds the test bench, Lab and Legend cards into `side` and listens for clicks on the squares of
- * `board` (cells carry data-x and data-y) to paint them.
+ * `board` (cells carry data-x and data-y) to paint them; `tools` is the tool state they share.
  */
 export function mountDevTools(
   side: HTMLElement,
   board: { element: HTMLElement },
   host: DevToolsHost,
+  tools: BenchTools = newBenchTools(),
 ): DevTools {
-  const tools = newBenchTools();
   const bench = mountBenchPanel(tools, {
     game: host.game,
     testBench: host.testBench,
