@@ -6,11 +6,11 @@ import { maybePrefetch } from '../director';
 import type { GameMode } from '../director/remote';
 import type { Tracker } from '../director/tracker';
 import { jobHost, runHealthCheck, switchGameMode } from './director-link';
-import { endFloor, type FloorOutcome } from './floor-end';
+import type { FloorOutcome } from './floor-end';
 import { enterFloor, newRun, openingFloor, reenterTutorial, skipLesson } from './floor-flow';
 import { askNewRun, confirmGiveUp, restartRun } from './give-up';
 import { jumpFloor, rebuildFloor } from './jump';
-import { floorMaker, readyFloorMaker, type FloorMaker } from './floor-maker';
+import { endFloorOnDemand, floorMaker, readyFloorMaker, type FloorMaker } from './floor-maker';
 import { resumeFrom, type ResumeFlow, type ResumeOutcome } from './resume';
 import { createRun, type Run, type RunDeps } from './run-state';
 import { loadSave, type LoadedSave, type RunLogEntry } from './save-record';
@@ -59,7 +59,7 @@ export function act(run: Run, action: unknown): boolean {
   if (!accepted) return false;
   soundAfterAction(run, linesAfter(game.log, before));
   const outcome = floorOutcome(game);
-  if (outcome !== null) void track(run, endFloor(run, outcome));
+  if (outcome !== null) void track(run, endFloorOnDemand(run, outcome));
   else maybePrefetch(jobHost(run));
   return true;
 }

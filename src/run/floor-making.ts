@@ -1,5 +1,5 @@
-// What the run needs of the floor builder, the director pipeline and the directors it asks, as one
-// piece the app fetches the first time a floor is designed (see floor-maker.ts).
+// What the run needs of the floor builder, the director pipeline and the directors it asks, and the
+// floor-end flow that uses them, as one piece the app fetches on first use (see floor-maker.ts).
 export {
   buildAndValidate,
   pickDirector,
@@ -8,3 +8,4 @@ export {
   writeBrief,
   REBUILD_BUILDS,
 } from '../director';
+export { endFloor } from './floor-end';

@@ -5,7 +5,7 @@ import { BASE_HP } from '../core';
 import { epitaph } from '../director/cards';
 import { counter, sumDamage } from '../director/profile';
 import { receiptSentence } from '../director/receipts';
-import { endFloor } from './floor-end';
+import { endFloorOnDemand } from './floor-maker';
 import { newRun } from './floor-flow';
 import type { Run } from './run-state';
 import { scheduleSave } from './save';
@@ -56,7 +56,7 @@ export async function confirmGiveUp(run: Run): Promise<void> {
   redraw(run);
   scheduleSave(run);
   soundAfterAction(run, game.log);
-  await endFloor(run, 'death');
+  await endFloorOnDemand(run, 'death');
 }
 
 /**
