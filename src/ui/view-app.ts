@@ -16,22 +16,20 @@ import { viewModel, type ViewModel } from '../run/view-model';
 import type { Settings } from '../run/settings';
 import { mountBoard, mountHud, type BoardState, type BoardView, type FramePart } from './board';
 import {
-  devToolsOnDemand,
+  devSideOnDemand,
   installDebugHandle,
-  mountDirectorCard,
   type BenchTools,
   type DevToolsOnDemand,
   type DirectorView,
 } from './dev';
 import { bindInput } from './input';
 import {
-  bookContent,
+  bookOnDemand,
   escapeAction,
-  mountBook,
   mountFloorJump,
   mountOverlay,
   mountShell,
-  type BookView,
+  type BookOnDemand,
   type JumpView,
   type OverlayView,
   type ShellView,
@@ -44,7 +42,7 @@ export interface App {
   controller: RunController;
   board: BoardView;
   overlay: OverlayView;
-  book: BookView;
+  book: BookOnDemand;
   jump: JumpView;
   openBook(hazard?: DescribedHazard | null): void;
 }
@@ -72,11 +70,10 @@ interface Wiring {
 const runOf = (w: Wiring): Run | null => w.controller?.run ?? null;
 
 /** Opens the book on the run's current content, at a hazard's rule when one is given. */
-function openBookOn(run: Run | null, book: BookView, hazard: DescribedHazard | null): void {
+function openBookOn(run: Run | null, book: BookOnDemand, hazard: DescribedHazard | null): void {
   if (run === null) return;
-  const records = noteReached(run.deps.store, run.floorNumber);
-  book.open(
-    bookContent({
+  void book.open(
+    () => ({
       preparedProfile: run.prepared?.profile ?? null,
       preparedFloor: run.prepared?.floor ?? null,
       gameFloor: run.game?.floor ?? null,
@@ -84,7 +81,7 @@ function openBookOn(run: Run | null, book: BookView, hazard: DescribedHazard | n
       floorNumber: run.floorNumber,
       history: run.tracker.history,
       build: (floor, hp) => run.tracker.build(floor, hp),
-      records,
+      records: noteReached(run.deps.store, run.floorNumber),
       earnedSeals: run.earnedSeals,
     }),
     hazard,
@@ -104,7 +101,7 @@ function changeSettings(w: Wiring, next: Settings, redraw: () => void): void {
 interface Screens {
   board: BoardView;
   overlay: OverlayView;
-  book: BookView;
+  book: BookOnDemand;
   jump: JumpView;
   shell: ShellView;
   director: DirectorView;
@@ -137,25 +134,31 @@ function mountShellHud(openBook: (hazard: DescribedHazard) => void, openJump: ()
   );
 }
 
-/** The overlay (which hides the advertising banner when shown), the book and the Director card. */
-function mountCards(w: Wiring): Pick<Screens, 'overlay' | 'book' | 'director'> {
+/** The overlay (which hides the advertising banner when shown) and the book. */
+function mountCards(): Pick<Screens, 'overlay' | 'book'> {
   const banner = document.getElementById('ad-banner');
   const overlay = mountOverlay(need('overlay'), (shown) => {
     if (banner !== null && shown) banner.hidden = true;
   });
-  const book = mountBook(need('book'));
-  const director = mountDirectorCard(
-    need('side'),
-    document.getElementById('director-pill'),
-    () => JSON.stringify(runOf(w)?.runLog ?? [], null, 2),
-    (json) => copyText(json),
-  );
-  return { overlay, book, director };
+  const book = bookOnDemand(need('book'));
+  return { overlay, book };
 }
 
-/** The test bench, Lab and Legend around the Director card, loaded when first shown. */
-function mountDev(w: Wiring, board: BoardView, redraw: () => void, fit: () => void): DevToolsOnDemand {
-  return devToolsOnDemand(need('side'), board, {
+/** The side panel's test bench, Lab, Legend and Director card, loaded when first shown. */
+function mountDev(
+  w: Wiring,
+  board: BoardView,
+  redraw: () => void,
+  fit: () => void,
+): Pick<Screens, 'dev' | 'director'> {
+  const places = {
+    side: need('side'),
+    board,
+    pill: document.getElementById('director-pill'),
+    runLogJson: () => JSON.stringify(runOf(w)?.runLog ?? [], null, 2),
+    copy: (json: string) => copyText(json),
+  };
+  return devSideOnDemand(places, {
     game: () => runOf(w)?.game ?? null,
     floorNumber: () => runOf(w)?.floorNumber ?? 1,
     busy: () => runOf(w)?.busy ?? true,
@@ -203,9 +206,9 @@ function mountScreens(w: Wiring): Screens {
     },
     isNative,
   });
-  const cards = mountCards(w);
-  const dev = mountDev(w, board, redraw, fit);
-  return { ...cards, board, jump, shell, dev, openBook, show, redraw, fit };
+  const cards = mountCards();
+  const { dev, director } = mountDev(w, board, redraw, fit);
+  return { ...cards, board, jump, shell, dev, director, openBook, show, redraw, fit };
 }
 
 /** Keys, board gestures, the action pad, the action ring, Escape and the window's resizes. */
@@ -274,7 +277,7 @@ export function startApp(): App {
 }
 
 /** Escape's rules, read from the window: the book first, then the result overlay's default button. */
-function bindEscape(screens: { overlay: OverlayView; book: BookView }): void {
+function bindEscape(screens: { overlay: OverlayView; book: BookOnDemand }): void {
   window.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape') return;
     const what = escapeAction(screens.book.isOpen(), screens.overlay.escapeState());

@@ -3,6 +3,7 @@ export * from './overlay';
 export * from './overlay-escape';
 export * from './book';
 export * from './book-content';
+export * from './book-on-demand';
 export * from './jump';
 export * from './shell';
 export * from './themes';
