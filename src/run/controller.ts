@@ -8,10 +8,9 @@ import type { Tracker } from '../director/tracker';
 import { jobHost, runHealthCheck, switchGameMode } from './director-link';
 import type { FloorOutcome } from './floor-end';
 import { enterFloor, newRun, openingFloor, reenterTutorial, skipLesson } from './floor-flow';
-import { askNewRun, confirmGiveUp, restartRun } from './give-up';
 import { jumpFloor, rebuildFloor } from './jump';
 import { endFloorOnDemand, floorMaker, readyFloorMaker, type FloorMaker } from './floor-maker';
-import { resumeFrom, type ResumeFlow, type ResumeOutcome } from './resume';
+import type { ResumeFlow, ResumeOutcome } from './resume';
 import { createRun, type Run, type RunDeps } from './run-state';
 import { loadSave, type LoadedSave, type RunLogEntry } from './save-record';
 import { cancelSave, flushSave, scheduleSave, writeSave } from './save';
@@ -78,7 +77,7 @@ export function resumeFlow(maker: FloorMaker): ResumeFlow {
 function resumeOrNew(run: Run, maker: FloorMaker, save: LoadedSave): ResumeOutcome {
   let outcome: ResumeOutcome;
   try {
-    outcome = resumeFrom(run, resumeFlow(maker), save);
+    outcome = maker.resumeFrom(run, resumeFlow(maker), save);
   } catch {
     outcome = 'new_run';
   }
@@ -156,6 +155,14 @@ export interface RunController {
   changeSettings(settings: Settings): Settings;
 }
 
+/**
+ * Runs a flow of the floor maker's piece: at once when it has loaded, else once it has; rejects when
+ * it cannot load.
+ */
+async function withMaker<T>(use: (maker: FloorMaker) => Promise<T>): Promise<T> {
+  return use(readyFloorMaker() ?? (await floorMaker()));
+}
+
 /** The controller bound to one run; every method forwards to the free function of the same name. */
 export function bindController(run: Run): RunController {
   return {
@@ -163,12 +170,20 @@ export function bindController(run: Run): RunController {
     act: (action) => act(run, action),
     newRun: () => newRun(run),
     askNewRun: () => {
-      const asked = askNewRun(run);
+      const asked = withMaker((maker) => maker.askNewRun(run)).catch(() => false);
       void track(run, asked);
       return asked;
     },
-    restartRun: () => track(run, restartRun(run)),
-    confirmGiveUp: () => track(run, confirmGiveUp(run)),
+    restartRun: () =>
+      track(
+        run,
+        withMaker((maker) => maker.restartRun(run)),
+      ),
+    confirmGiveUp: () =>
+      track(
+        run,
+        withMaker((maker) => maker.confirmGiveUp(run)),
+      ),
     skipLesson: () => {
       const skip = skipLesson(run);
       if (skip.started) void track(run, skip.done);
