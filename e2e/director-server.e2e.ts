@@ -3,12 +3,13 @@ import { ready, watchErrors } from './app-helpers';
 
 // The browser tests are served by the director server with no model runtime behind it: the app's health
 // check reaches the server, learns the runtime is down, and keeps an Awake player in Awake (each floor
-// then falls back to the rules), where a missing server would have switched the player to Offline.
+// then falls back to the rules), where a missing server would have switched the player to Offline. The
+// health line is on the developer view's Director card.
 test('the served app reads the director server health and stays Awake without a model', async ({ page }) => {
   const errors = watchErrors(page);
   await page.addInitScript(() => {
     if (localStorage.getItem('spite.settings.v1') === null)
-      localStorage.setItem('spite.settings.v1', JSON.stringify({ gameMode: 'spite' }));
+      localStorage.setItem('spite.settings.v1', JSON.stringify({ gameMode: 'spite', uiMode: 'dev' }));
   });
   const health = page.waitForResponse((r) => r.url().endsWith('/api/health'));
   await page.goto('/');
