@@ -5,13 +5,16 @@ import { THEME_TABLE } from './themes';
 const css = readFileSync(new URL('../styles/themes.css', import.meta.url), 'utf8');
 const page = readFileSync(new URL('../../../index.html', import.meta.url), 'utf8');
 
+/** The roles that only deepen a palette colour for text, apart from the palette's own roles. */
+const TEXT_SAFE = ['teal-fill', 'gold-text'];
+
 /** The colour roles `theme` ends with: every rule whose selector list names it, later rules winning. */
 function rolesOf(theme: string): Record<string, string> {
   const roles: Record<string, string> = {};
   for (const [, selectors, body] of css.matchAll(/([^{}]+)\{([^}]*)\}/g)) {
     if (!selectors.includes(`[data-theme='${theme}']`)) continue;
     for (const [, k, v] of body.matchAll(/--([a-z0-9-]+):\s*([^;]+);/g)) {
-      if (k !== 'ribbon') roles[k] = v.trim();
+      if (k !== 'ribbon' && !TEXT_SAFE.includes(k)) roles[k] = v.trim();
     }
   }
   return roles;
