@@ -106,8 +106,27 @@ describe('device sources', () => {
   it('answers "not the phone app" for every phone-shell service', async () => {
     expect(isNative()).toBe(false);
     expect(await setSystemBar('DARK', '#2b2f3a')).toEqual({ ok: false, reason: NOT_PHONE_APP });
-    const back = onBackButton(() => true);
+    const back = await onBackButton(() => true);
     expect(back.result).toEqual({ ok: false, reason: NOT_PHONE_APP });
     expect(() => back.unbind()).not.toThrow();
+  });
+
+  it.each([
+    ['a shell bridge that says native', { Capacitor: { isNativePlatform: () => true } }, true],
+    ['a shell bridge that says web', { Capacitor: { isNativePlatform: () => false } }, false],
+    ['a bridge without the check', { Capacitor: {} }, false],
+    [
+      'a check that throws',
+      {
+        Capacitor: {
+          isNativePlatform: (): boolean => {
+            throw new Error('bridge gone');
+          },
+        },
+      },
+      false,
+    ],
+  ])('reads %s as isNative %s', (_name, scope, native) => {
+    expect(isNative(scope)).toBe(native);
   });
 });

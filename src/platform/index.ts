@@ -14,3 +14,5 @@ export type { PhoneResult, SystemBarStyle } from './phone';
 export { directorBase, directorBaseSetting } from './director-base';
 export { browserAudioContext, wakeOnGesture, webSynth } from './audio';
 export type { NoiseSound, Synth, SynthState, TimedSound, ToneSound } from './audio';
+export { registerOffline } from './offline';
+export type { WorkerHost } from './offline';

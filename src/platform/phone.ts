@@ -1,5 +1,6 @@
-// The phone shell's services as the browser build sees them: this is not the phone app, so the
-// system bar and the hardware back button are absent, and every call answers so without failing.
+// The phone shell's services: the system bar and the hardware back button, through the shell's own
+// plugins. In the browser build none of them is there: every call answers so without failing, and
+// the plugin code is fetched only inside the phone shell.
 
 /** Why a phone-shell call did nothing in the browser. */
 export const NOT_PHONE_APP = 'not the phone app';
@@ -10,24 +11,67 @@ export type SystemBarStyle = 'DARK' | 'LIGHT';
 /** The outcome of a phone-shell call: done, or skipped with the reason. */
 export type PhoneResult = { ok: true } | { ok: false; reason: string };
 
-/** True when the app runs inside the phone shell: never in the browser build. */
-export function isNative(): boolean {
-  return false;
-}
-
-/** Sets the system bar's style and colour (the app never draws under it); in the browser: skipped. */
-export function setSystemBar(style: SystemBarStyle, colour: string): Promise<PhoneResult> {
-  void style;
-  void colour;
-  return Promise.resolve({ ok: false, reason: NOT_PHONE_APP });
+/** The platform check the phone shell's bridge puts on the page before the app starts. */
+interface ShellBridge {
+  isNativePlatform?(): boolean;
 }
 
 /**
- * Hooks the hardware back button: `canGoBack` says whether the app's screen history can go back
- * (then it goes back), else the app exits. In the browser there is no such button: skipped, and the
- * returned unbind function does nothing.
+ * True when the app runs inside the phone shell: the shell bridge's platform check (false in the
+ * browser, where there is no bridge, and when the check fails).
  */
-export function onBackButton(canGoBack: () => boolean): { result: PhoneResult; unbind: () => void } {
-  void canGoBack;
-  return { result: { ok: false, reason: NOT_PHONE_APP }, unbind: () => {} };
+export function isNative(
+  scope: { Capacitor?: ShellBridge } = globalThis as { Capacitor?: ShellBridge },
+): boolean {
+  try {
+    return scope.Capacitor?.isNativePlatform?.() === true;
+  } catch {
+    return false;
+  }
+}
+
+const failure = (error: unknown): PhoneResult => ({
+  ok: false,
+  reason: error instanceof Error ? error.message : String(error),
+});
+
+/**
+ * Sets the system bar's style and colour; the app never draws under it. In the browser: skipped. A
+ * failing plugin is reported, never thrown.
+ */
+export async function setSystemBar(style: SystemBarStyle, colour: string): Promise<PhoneResult> {
+  if (!isNative()) return { ok: false, reason: NOT_PHONE_APP };
+  try {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    await StatusBar.setOverlaysWebView({ overlay: false });
+    await StatusBar.setStyle({ style: style === 'DARK' ? Style.Dark : Style.Light });
+    await StatusBar.setBackgroundColor({ color: colour });
+    return { ok: true };
+  } catch (error) {
+    return failure(error);
+  }
+}
+
+/**
+ * Hooks the hardware back button. On a press, `stepBack` first gets the chance to go back a step
+ * inside the app (closing an open screen; true when it did); else the app goes back in its page
+ * history when it can, else it exits. In the browser there is no such button: skipped, and the
+ * unbind function does nothing. Never rejects.
+ */
+export async function onBackButton(
+  stepBack: () => boolean,
+): Promise<{ result: PhoneResult; unbind: () => void }> {
+  const none = { unbind: () => {} };
+  if (!isNative()) return { result: { ok: false, reason: NOT_PHONE_APP }, ...none };
+  try {
+    const { App } = await import('@capacitor/app');
+    const handle = await App.addListener('backButton', ({ canGoBack }) => {
+      if (stepBack()) return;
+      if (canGoBack) window.history.back();
+      else void App.exitApp();
+    });
+    return { result: { ok: true }, unbind: () => void handle.remove() };
+  } catch (error) {
+    return { result: failure(error), ...none };
+  }
 }

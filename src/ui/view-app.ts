@@ -4,7 +4,7 @@ import type { DescribedHazard } from '../core';
 import { fetchHttpClient } from '../platform/http';
 import { directorBase } from '../platform/director-base';
 import { copyText } from '../platform/clipboard';
-import { isNative, onBackButton } from '../platform/phone';
+import { isNative, onBackButton, setSystemBar } from '../platform/phone';
 import { randomFraction } from '../platform/random';
 import { browserStore } from '../platform/store';
 import { onPageHide } from '../platform/page-hide';
@@ -29,6 +29,8 @@ import {
   mountFloorJump,
   mountOverlay,
   mountShell,
+  THEME_TABLE,
+  type ConcreteTheme,
   type BookOnDemand,
   type JumpView,
   type OverlayView,
@@ -266,14 +268,26 @@ export function startApp(): App {
         w.controller = wired;
         wireInput(wired, screens);
       },
-      // Off the phone there is no system bar or back button; the health check follows at once.
-      nativeSetup: () => {
-        onBackButton(() => false);
-      },
+      // On the phone: the system bar for the painted theme, then the back button (a failure of either
+      // is ignored). Off the phone there is neither, and the health check follows at once.
+      nativeSetup: () => (isNative() ? phoneGlue(screens) : undefined),
     },
   );
   const { board, overlay, book, jump, openBook } = screens;
   return { controller, board, overlay, book, jump, openBook };
+}
+
+/** The phone shell's glue: the system bar for the painted theme, then the hardware back button. */
+async function phoneGlue(screens: Screens): Promise<void> {
+  const row = THEME_TABLE[screens.shell.paintedTheme() as ConcreteTheme] ?? THEME_TABLE.dark;
+  const style = row.barStyle === 'LIGHT' ? 'LIGHT' : 'DARK';
+  await setSystemBar(style, row.bar);
+  // Back closes the book when it is open; else the page history goes back, or the app exits.
+  await onBackButton(() => {
+    if (!screens.book.isOpen()) return false;
+    screens.book.close();
+    return true;
+  });
 }
 
 /** Escape's rules, read from the window: the book first, then the result overlay's default button. */
