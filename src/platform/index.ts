@@ -2,6 +2,7 @@
 export { browserStore } from './store';
 export type { WebStorage } from './store';
 export { fetchHttpClient } from './http';
+export { httpClientOnDemand } from './http-on-demand';
 export type { FetchFunction } from './http';
 export { browserTimers, wallClock } from './timers';
 export { onPageHide } from './page-hide';

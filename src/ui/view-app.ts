@@ -1,7 +1,7 @@
 // The app's composition: the shell, board and HUD, overlays, book and floor jump around one run
 // controller, with the window's key rules and the debug handle. `startApp` is all main.ts calls.
 import type { DescribedHazard } from '../core';
-import { fetchHttpClient } from '../platform/http';
+import { httpClientOnDemand } from '../platform/http-on-demand';
 import { directorBase } from '../platform/director-base';
 import { copyText } from '../platform/clipboard';
 import { isNative, onBackButton, setSystemBar } from '../platform/phone';
@@ -258,7 +258,7 @@ export function startApp(): App {
       timers: browserTimers(),
       random: () => randomFraction(),
       now: wallClock,
-      http: fetchHttpClient(),
+      http: httpClientOnDemand(),
       directorBase: directorBase(isNative()),
       isPhoneApp: isNative(),
       lab: screens.dev.lab,
