@@ -1,5 +1,39 @@
-import { defineConfig } from 'vite';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/** Text files worth compressing: the server hands out these copies to clients that accept them. */
+const COMPRESSIBLE = /\.(js|css|html|webmanifest|txt|svg)$/;
+
+/** Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build over 1 kB. */
+function precompress(outDir: string): Plugin {
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      return statSync(path).isDirectory() ? walk(path) : [path];
+    });
+  return {
+    name: 'precompress',
+    apply: 'build',
+    enforce: 'post',
+    closeBundle: {
+      order: 'post',
+      handler() {
+        for (const file of walk(outDir).filter((f) => COMPRESSIBLE.test(f))) {
+          const body = readFileSync(file);
+          if (body.length < 1024) continue;
+          writeFileSync(
+            `${file}.br`,
+            brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+          );
+          writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+        }
+      },
+    },
+  };
+}
 
 // The app is served from the project root; relative asset paths let the built app run from any folder
 // (a static host or the phone shell). The service worker precaches the whole built app, so a player who
@@ -43,5 +77,6 @@ export default defineConfig({
         runtimeCaching: [],
       },
     }),
+    precompress('dist'),
   ],
 });

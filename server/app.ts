@@ -167,7 +167,8 @@ export function createServer(config: ServerConfig, options: ServerOptions = {}):
   });
 
   if (config.staticDir !== null && existsSync(config.staticDir)) {
-    app.register(fastifyStatic, { root: config.staticDir, index: 'index.html' });
+    // The build writes brotli and gzip copies beside each text file; a client that accepts one gets it.
+    app.register(fastifyStatic, { root: config.staticDir, index: ['index.html'], preCompressed: true });
   }
   return { app, tally };
 }

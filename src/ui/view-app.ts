@@ -187,6 +187,8 @@ function mountScreens(w: Wiring): Screens {
   const show = (model: ViewModel): void => {
     board.render(boardState(model, dev.tools));
     dev.render(model);
+    // The regions stay unseen until this first paint (see shell.css), so the page does not jump.
+    document.getElementById('app')?.setAttribute('data-painted', '');
   };
   function redraw(): void {
     const model = w.controller === null ? null : viewModel(w.controller.run);
