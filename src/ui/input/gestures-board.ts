@@ -7,7 +7,7 @@ import type { InputTimers } from './repeat';
 import type { ActionWord, MoveWord } from './words';
 import { distance, flickDirection, LONG_PRESS_MS, midpoint, tapOnCell, twoFingerStep } from './gestures';
 import { nextStepStrikes, walkLook, walkStopsAfter } from './walk-guard';
-import type { WalkGame } from './walk-guard';
+import type { WalkGame, WalkLook } from './walk-guard';
 import { boardPointAt, clampScale } from '../board';
 import type { Point, ViewTransform } from '../board';
 
@@ -183,20 +183,20 @@ function moveTwoFinger(g: Gestures): void {
 
 /**
  * The action a flick walks with: every run steps through `act`; from the second run on, a step that
- * would strike a foe in view is not taken, and any step that hurt the player or brought a new foe
- * into view ends the walk after it.
+ * would strike a foe in view is not taken, and any step after which the player has less HP or sees
+ * a foe the walk had not seen after its previous step ends the walk.
  */
 function walkAction(g: Gestures, dir: MoveWord): () => boolean {
-  let first = true;
+  let seen: WalkLook | null = null; // what the walk saw after its previous step
   return () => {
     if (g.deps.busy()) return false;
     const game = g.deps.walkGame?.() ?? null;
     if (game === null) return g.deps.act(dir);
-    if (!first && nextStepStrikes(game, dir)) return false;
-    first = false;
-    const before = walkLook(game);
+    if (seen !== null && nextStepStrikes(game, dir)) return false;
+    const before = seen ?? walkLook(game);
     if (!g.deps.act(dir)) return false;
-    return !walkStopsAfter(before, walkLook(game));
+    seen = walkLook(game);
+    return !walkStopsAfter(before, seen);
   };
 }
 
