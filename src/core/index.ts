@@ -1,4 +1,5 @@
-// The shared vocabulary of the game: geometry, randomness, catalogues, curves and records.
+// The shared vocabulary of the game: geometry, randomness, catalogues, curves and records, and the
+// interfaces through which the game reaches the device (store, timers, clock, random source, HTTP).
 export * from './geometry';
 export * from './rng';
 export * from './catalogues';
@@ -9,3 +10,6 @@ export * from './kit';
 export * from './stats';
 export * from './prepared';
 export * from './ascii-floor';
+export * from './ports';
+export * from './fields';
+export * from './director-address';

@@ -21,7 +21,7 @@ export { chooseHazards, hazardMix } from './hazard-chooser';
 export { fillRoster, rosterThreat, victimWave, victimCount } from './roster';
 export { addSpecialPiece } from './special-piece';
 export { foePool, signatureFoe, TAUNT_LINES, tauntLines } from './rule-tables';
-export { coerceBrief, isRecord, DEFAULT_TAUNT, DEFAULT_REASON } from './sanitize';
+export { coerceBrief, DEFAULT_TAUNT, DEFAULT_REASON } from './sanitize';
 export { checkBriefSchema, schemaRejection, BRIEF_LIMITS } from './schema';
 export type { SchemaIssue } from './schema';
 export { isInteger, clampInt, normalizeWord, matchWord, matchOr } from './words';
@@ -42,8 +42,6 @@ export type { BuildResult, BuildOutcome, PipelineOptions } from './pipeline';
 export { emergencyBrief, EMERGENCY_TAUNT } from './emergency';
 export { mockDirector, remoteDirector, pickDirector, readReply, GAME_MODES } from './remote';
 export type { Director, DirectorOutcome, GameMode, RemoteOptions, DirectorChoice } from './remote';
-export { newCancelHandle, resolveDirectorBase, isSuccessStatus, REPLY_BYTE_CAP } from './http';
-export type { CancelHandle, HttpClient, HttpResult, HttpRequestOptions } from './http';
 export {
   startDirectorJob,
   maybePrefetch,

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newFloorStats, type FloorStats, type Prepared, type Profile } from '../core';
-import type { CancelHandle } from './http';
+import { newFloorStats, type CancelHandle, type FloorStats, type Prepared, type Profile } from '../core';
 import {
   maybePrefetch,
   modeForSelector,

@@ -11,6 +11,7 @@ import {
   profileMight,
   type Brief,
   type BuildNotes,
+  type CancelHandle,
   type Floor,
   type Prepared,
   type Profile,
@@ -20,7 +21,6 @@ import { buildFloorWithSecret, validateFloor } from '../floorgen';
 import { arenaPrepared, ensureArena, isArenaFloor } from '../game/arena';
 import { emergencyBrief } from './emergency';
 import { chooseHazards } from './hazard-chooser';
-import type { CancelHandle } from './http';
 import { mockDirector, type Director, type DirectorOutcome } from './remote';
 import { REASON_MAX, coerceBrief } from './sanitize';
 import { checkBriefSchema, schemaRejection } from './schema';

@@ -14,7 +14,8 @@ import { createRun, type Run, type RunDeps } from './run-state';
 import type { RunLogEntry } from './save-record';
 import { cancelSave, flushSave, scheduleSave, writeSave } from './save';
 import { readSettings, storeSettings, type Settings } from './settings';
-import { linesAfter, redraw, soundAfterAction, viewCall } from './view';
+import { linesAfter } from './view';
+import { redraw, soundAfterAction, viewCall } from './view-calls';
 
 /** Every action word `act` accepts, in pad order. */
 export const RUN_ACTIONS = ACTION_WORDS;

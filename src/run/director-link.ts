@@ -1,9 +1,8 @@
 // The run's link to the director pipeline: which director and lab options a request uses, the job
 // host the background job writes into, the prefetch after an action, the mode switch and the
 // start-up health check.
-import type { Prepared, Profile } from '../core';
+import { HTTP_MESSAGES, type CancelHandle, type Prepared, type Profile } from '../core';
 import { checkHealth, type HealthHost } from '../director/health';
-import type { CancelHandle } from '../director/http';
 import {
   maybePrefetch,
   setGameMode,
@@ -15,11 +14,10 @@ import {
 } from '../director/job';
 import { requestFloor } from '../director/pipeline';
 import { pickDirector, type Director, type GameMode } from '../director/remote';
-import { HTTP_MESSAGES } from '../director/http';
 import { carriedHp, runFloorSeed, type Run } from './run-state';
 import { cancelSave, writeSave } from './save';
 import { storeSettings } from './settings';
-import { viewCall } from './view';
+import { viewCall } from './view-calls';
 
 /** Which director a request asks. */
 export type DirectorUse = 'mode' | 'fallback';

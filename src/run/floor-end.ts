@@ -17,7 +17,8 @@ import { enterFloor, openingFloor, reenterLesson } from './floor-flow';
 import { noteCleared } from './records';
 import { carriedHp, dropPendingJob, runFloorSeed, type Run } from './run-state';
 import { awardSeals } from './seals';
-import { askOverlay, overlayRequest, redraw, viewCall, type OverlayKind } from './view';
+import { overlayRequest, type OverlayKind } from './view';
+import { askOverlay, redraw, viewCall } from './view-calls';
 
 /** How a floor ended. */
 export type FloorOutcome = 'exit' | 'death';

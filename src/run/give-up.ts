@@ -10,15 +10,8 @@ import { newRun } from './floor-flow';
 import type { Run } from './run-state';
 import { scheduleSave } from './save';
 import { sealById } from './seals';
-import {
-  askOverlay,
-  destructiveQuestion,
-  redraw,
-  soundAfterAction,
-  viewCall,
-  type OverlayButton,
-  type OverlayRequest,
-} from './view';
+import { destructiveQuestion, type OverlayButton, type OverlayRequest } from './view';
+import { askOverlay, redraw, soundAfterAction, viewCall } from './view-calls';
 
 /** The give-up question. */
 export const GIVE_UP_TITLE = 'Seal this run?';

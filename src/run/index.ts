@@ -2,6 +2,7 @@
 export * from './controller';
 export * from './run-state';
 export * from './view';
+export * from './view-calls';
 export * from './floor-flow';
 export * from './floor-end';
 export * from './give-up';

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { MAX_SIDE, kitCounts } from '../core';
+import { kitCounts, MAX_SIDE, memoryStore, type KeyValueStore } from '../core';
 import type { Game } from '../game/game';
 import { arenaPrepared } from '../game/arena';
 import { act } from './controller';
@@ -24,7 +24,6 @@ import {
   quietView,
   testRun,
 } from './save-fixtures';
-import { memoryStore, type KeyValueStore } from './store';
 import { fullStore, throwingStore } from './test-stores';
 
 /** The run's Game; fails the test when there is none. */

@@ -17,7 +17,7 @@ import { markEntryHp, runFloorSeed, type Run } from './run-state';
 import { scheduleSave } from './save';
 import { loadSave, type LoadedSave } from './save-record';
 import { mergeSavedSettings, storeSettings } from './settings';
-import { redraw, updateReceipt, viewCall } from './view';
+import { redraw, updateReceipt, viewCall } from './view-calls';
 
 /** The attempt lines of the floors the resume paths build. */
 export const RESUME_NOTES = {

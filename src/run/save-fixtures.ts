@@ -1,11 +1,11 @@
 // Shared pieces of the save and resume tests: a quiet view that counts what it was asked, a run on
 // an in-memory store, and a run part-way through floor 1 with something of every kind of saved state
 // (moved foes, taken items, devices, explored squares).
+import type { KeyValueStore } from '../core';
 import type { Game } from '../game/game';
 import { enterFloor, openingFloor, reenterLesson } from './floor-flow';
 import type { ResumeFlow } from './resume';
 import { createRun, type Run } from './run-state';
-import type { KeyValueStore } from './store';
 import { manualTimers, offlineHttp } from './test-platform';
 import type { RunView } from './view';
 

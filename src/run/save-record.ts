@@ -4,14 +4,16 @@
 // the Prepared wrapper) field by field, so that whatever it returns can be resumed without a crash.
 import { TRACKER_THEME, Tracker, type TrackerState } from '../director/tracker';
 import { coerceBrief } from '../director/sanitize';
-import { BASE_HP, GEAR_KEYS, KIT_NUMBER_KEYS, isHazard, isTwist, newBuildNotes } from '../core';
+import { BASE_HP, GEAR_KEYS, KIT_NUMBER_KEYS, isHazard, isRecord, isTwist, newBuildNotes } from '../core';
 import type {
   Brief,
   BuildNotes,
   CarriedKit,
+  Fields,
   Floor,
   FloorStats,
   Hazard,
+  KeyValueStore,
   Prepared,
   Profile,
   SecretPocket,
@@ -23,7 +25,6 @@ import {
   copyOrNull,
   gridPos,
   isFiniteNumber,
-  isRecord,
   isWhole,
   listOf,
   numberOr,
@@ -31,10 +32,9 @@ import {
   readTiles,
   textOr,
   texts,
-  type Fields,
 } from './record-guards';
 import type { Settings } from './settings';
-import { readJson, removeKey, type KeyValueStore } from './store';
+import { readJson, removeKey } from './store';
 
 /** The key the save record is stored under. */
 export const SAVE_KEY = 'spite.save.v1';

@@ -1,8 +1,7 @@
 import { describe, it, expect } from 'vitest';
-import { newFloorStats } from '../core';
+import { memoryStore, newFloorStats } from '../core';
 import type { FloorStats, Profile } from '../core';
 import { Tracker } from '../director/tracker';
-import { memoryStore } from './store';
 import {
   SEALS_KEY,
   awardSeals,

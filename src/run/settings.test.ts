@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import { memoryStore } from '../core';
 import {
   SETTINGS_KEY,
   defaultSettings,
@@ -7,7 +8,6 @@ import {
   storeSettings,
   type Settings,
 } from './settings';
-import { memoryStore } from './store';
 import { fullStore, throwingStore } from './test-stores';
 
 /** Loads settings from a store holding `stored` (as JSON) under the settings key. */

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { guardedStore, memoryStore, readJson, readText, removeKey, writeJson, writeText } from './store';
-import type { KeyValueStore } from './store';
+import { memoryStore, type KeyValueStore } from '../core';
+import { guardedStore, readJson, readText, removeKey, writeJson, writeText } from './store';
 import { throwingStore } from './test-stores';
 
 describe('memoryStore', () => {
