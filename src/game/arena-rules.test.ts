@@ -17,8 +17,8 @@ import {
 } from './arena-rules';
 import { buildArenaFloor } from './arena-floor';
 import { Game } from './game';
-import { texts } from './test-map';
-import type { AsciiGameOptions } from './test-map';
+import { texts } from './ascii-game.testkit';
+import type { AsciiGameOptions } from './ascii-game.testkit';
 import { damageEnemy } from './combat';
 import { itemAt } from './board';
 

@@ -5,7 +5,7 @@ import { buildFloor } from '../floorgen/build-floor';
 import type { Brief, Floor, Hazard } from '../core';
 import { Game } from './game';
 import { buildArenaFloor } from './arena';
-import { gameFromAscii, stateOf } from './test-map';
+import { gameFromAscii, stateOf } from './ascii-game.testkit';
 import { ACTION_WORDS, performAction, type ActionWord } from './action-words';
 
 /** The invariants that hold after every action, whatever was played. */

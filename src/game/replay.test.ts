@@ -9,7 +9,7 @@ import { buildTutorialFloor } from '../floorgen';
 import { buildFloor } from '../floorgen/build-floor';
 import { Game } from './game';
 import { buildArenaFloor } from './arena';
-import { gameFromAscii } from './test-map';
+import { gameFromAscii } from './ascii-game.testkit';
 import { ACTION_WORDS, performAction } from './action-words';
 
 const RECORD = fileURLToPath(new URL('./replay.golden.txt', import.meta.url));

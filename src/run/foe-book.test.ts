@@ -5,7 +5,7 @@ import { FOE_BOOK, findsYouText, foeEntry, foeShelf } from './foe-book';
 import { RECORDS_KEY, loadRecords } from './records';
 import { noteSightings, sightingRecorder } from './sightings';
 import type { SightingView } from './sightings';
-import { throwingStore } from './test-stores';
+import { throwingStore } from './stores.testkit';
 
 const HEARS = 'footsteps 2 off, a fight 4, doors and shots 5, through walls';
 

@@ -8,7 +8,6 @@ export * from './floor-end';
 export * from './give-up';
 export * from './jump';
 export * from './director-link';
-export * from './scripted-view';
 export * from './store';
 export * from './death-tax';
 export * from './floor-clear';

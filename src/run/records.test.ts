@@ -9,7 +9,7 @@ import {
   recordsLine,
   saveRecords,
 } from './records';
-import { fullStore, throwingStore } from './test-stores';
+import { fullStore, throwingStore } from './stores.testkit';
 
 const EMPTY = { deepestReached: 0, deepestCleared: 0, foesMet: [] };
 

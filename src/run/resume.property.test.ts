@@ -11,7 +11,7 @@ import { resumeFrom } from './resume';
 import { SEALS_KEY } from './seals';
 import { writeSave } from './save';
 import { SAVE_KEY, loadSave } from './save-record';
-import { flow, getAt, playedRun, putAt, testRun } from './save-fixtures';
+import { flow, getAt, playedRun, putAt, testRun } from './save.testkit';
 import { isPlayableFrom } from './playable-floor';
 
 const SEALS = JSON.stringify(['blade_only', 'own_hand']);

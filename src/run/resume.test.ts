@@ -23,8 +23,8 @@ import {
   putAt,
   quietView,
   testRun,
-} from './save-fixtures';
-import { fullStore, throwingStore } from './test-stores';
+} from './save.testkit';
+import { fullStore, throwingStore } from './stores.testkit';
 
 /** The run's Game; fails the test when there is none. */
 function gameOf(run: Run): Game {

@@ -13,7 +13,7 @@ import {
   sealsEarned,
 } from './seals';
 import type { SealFacts, SealLedger } from './seals';
-import { fullStore, refusingStore, throwingStore } from './test-stores';
+import { fullStore, refusingStore, throwingStore } from './stores.testkit';
 
 /** A finished floor 3 with 100 squares, 60 seen and 60 turns: no habit tags of its own. */
 function stats(over: Partial<FloorStats> = {}): FloorStats {

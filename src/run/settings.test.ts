@@ -8,7 +8,7 @@ import {
   storeSettings,
   type Settings,
 } from './settings';
-import { fullStore, throwingStore } from './test-stores';
+import { fullStore, throwingStore } from './stores.testkit';
 
 /** Loads settings from a store holding `stored` (as JSON) under the settings key. */
 const loadFrom = (stored: unknown): Settings =>

@@ -8,8 +8,8 @@ import { checkFloorInvariants } from '../floorgen/invariants';
 import type { Game } from '../game/game';
 import { RUN_ACTIONS } from './controller';
 import { jumpTarget } from './jump';
-import { dieOnLava, settle, startTestRun, walkOut, type TestRun } from './run-test-kit';
-import { pressPrimary } from './scripted-view';
+import { dieOnLava, settle, startTestRun, walkOut, type TestRun } from './run.testkit';
+import { pressPrimary } from './scripted-view.testkit';
 import { loadSave } from './save-record';
 
 const STEP_WORDS: readonly Direction[] = ['north', 'east', 'south', 'west'];

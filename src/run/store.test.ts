@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { memoryStore, type KeyValueStore } from '../core';
 import { guardedStore, readJson, readText, removeKey, writeJson, writeText } from './store';
-import { throwingStore } from './test-stores';
+import { throwingStore } from './stores.testkit';
 
 describe('memoryStore', () => {
   it('keeps, replaces and removes texts, starting from the given entries', () => {

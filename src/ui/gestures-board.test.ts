@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Pos } from '../core';
 import { boardGestures } from './gestures-board';
 import type { BoardGestureDeps } from './gestures-board';
-import { testTimers } from './input-test-timers';
+import { testTimers } from './input-timers.testkit';
 import type { ActionWord } from './input-words';
 import type { Point, ViewTransform } from './zoom';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { bindKeys } from './input-keys';
-import { testTimers } from './input-test-timers';
+import { testTimers } from './input-timers.testkit';
 import type { ActionWord } from './input-words';
 import { mountPad } from './pad';
 

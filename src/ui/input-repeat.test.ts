@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { holdRepeat } from './input-repeat';
-import { testTimers } from './input-test-timers';
+import { testTimers } from './input-timers.testkit';
 
 /** Runs an action that succeeds `ok` times, recording the clock at each run. */
 function counting(timers: ReturnType<typeof testTimers>, ok = Infinity) {

@@ -10,7 +10,7 @@ import {
   type Timers,
 } from '../core';
 import type { RunDeps } from './run-state';
-import { scriptedView, type OverlayPolicy, type ScriptedView } from './scripted-view';
+import { scriptedView, type OverlayPolicy, type ScriptedView } from './scripted-view.testkit';
 
 /** Timers that fire only when told to. */
 export interface ManualTimers extends Timers {

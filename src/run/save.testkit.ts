@@ -6,7 +6,7 @@ import type { Game } from '../game/game';
 import { enterFloor, openingFloor, reenterLesson } from './floor-flow';
 import type { ResumeFlow } from './resume';
 import { createRun, type Run } from './run-state';
-import { manualTimers, offlineHttp } from './test-platform';
+import { manualTimers, offlineHttp } from './platform.testkit';
 import type { RunView } from './view';
 
 export { manualTimers };

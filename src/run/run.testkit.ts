@@ -4,7 +4,7 @@ import { DIR_VECTORS, posKey, type Direction } from '../core';
 import type { Game } from '../game/game';
 import { startUp, type RunController } from './controller';
 import type { Run } from './run-state';
-import { testPlatform, type TestPlatform } from './test-platform';
+import { testPlatform, type TestPlatform } from './platform.testkit';
 
 /** A started controller on a headless platform. */
 export interface TestRun extends TestPlatform {
