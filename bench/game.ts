@@ -4,9 +4,8 @@
 // whole run while no blow lands; waves keep the arena full. A turn must stay far inside one frame.
 import { performance } from 'node:perf_hooks';
 import { FOES, makeEnemy, manhattan, posKey, type Brief, type FoeKind, type Floor } from '../src/core';
-import { buildFloor } from '../src/floorgen/build-floor';
+import { buildArenaFloor, buildFloor } from '../src/floorgen';
 import { Game } from '../src/game/game';
-import { buildArenaFloor } from '../src/game/arena';
 import { timingSummary } from './timing';
 
 const TURNS = 400;

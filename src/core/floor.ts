@@ -67,7 +67,7 @@ export interface BuildNotes {
 
 /** One floor of a run: made by a maker, validated, then owned and changed in place by one Game. */
 export interface Floor {
-  /** 0 for the lesson floor, 1 and up for a run's floors. */
+  /** 0 for the tutorial floor, 1 and up for a run's floors. */
   number: number;
   /** Columns; the length of every row of `tiles`. */
   width: number;

@@ -115,41 +115,30 @@ function tileAt(tiles: Tiles, p: Pos): string | undefined {
 /**
  * Exhaustive four-way breadth-first search from `origin` (entered whatever its tile or `blocked` says),
  * stopped only by "wall", the grid's edge and `blocked`; neighbours are tried north, east, south, west.
+ * The search of `distanceGrid`, read out into maps keyed by text.
  */
 export function breadthFirst(
   tiles: Tiles,
   origin: Pos,
   blocked?: (pos: Pos, tile: string) => boolean,
 ): SearchResult {
-  const dist = new Map<string, number>([[posKey(origin), 0]]);
+  const grid = distanceGrid(tiles, origin, blocked);
+  const { width } = grid;
+  const dist = new Map<string, number>();
   const prev = new Map<string, Pos>();
-  const height = tiles.length;
-  const width = gridWidth(tiles);
-  // A flat "already reached" grid spares a key and a map lookup for every neighbour that is turned away;
-  // keys are made only for the squares that enter the result.
-  const reached = new Uint8Array(width * height);
-  if (inBounds(width, height, origin)) reached[origin.y * width + origin.x] = 1;
-  const queue: Pos[] = [{ x: origin.x, y: origin.y }];
-  const depth: number[] = [0];
-  for (let head = 0; head < queue.length; head++) {
-    const cur = queue[head];
-    const d = depth[head];
-    for (const step of DIRS4) {
-      const x = cur.x + step.x;
-      const y = cur.y + step.y;
-      if (x < 0 || y < 0 || x >= width || y >= height || reached[y * width + x] === 1) continue;
-      const row = tiles[y];
-      const tile = Array.isArray(row) ? row[x] : undefined;
-      if (typeof tile !== 'string' || !isWalkable(tile)) continue;
-      const next = { x, y };
-      if (blocked !== undefined && blocked(next, tile)) continue;
-      reached[y * width + x] = 1;
-      const key = posKey(next);
-      dist.set(key, d + 1);
-      prev.set(key, cur);
-      queue.push(next);
-      depth.push(d + 1);
-    }
+  // An origin off the grid is reached but not in the search's order; it comes first, as on the grid.
+  if (grid.reached > grid.order.length) dist.set(posKey(origin), 0);
+  for (const i of grid.order) {
+    const x = i % width;
+    const key = `${x},${(i - x) / width}`;
+    dist.set(key, grid.dist[i]);
+    const back = grid.prev[i];
+    if (back === -1) continue;
+    const bx = back % width;
+    prev.set(
+      key,
+      back === OFF_GRID_ORIGIN ? { x: origin.x, y: origin.y } : { x: bx, y: (back - bx) / width },
+    );
   }
   return { dist, prev };
 }
@@ -179,8 +168,8 @@ export interface DistanceGrid {
 export const OFF_GRID_ORIGIN = -2;
 
 /**
- * The same search as `breadthFirst` (same squares, distances, predecessors and order) as flat arrays
- * instead of maps keyed by text; read it with `gridDistance` and `gridPath`. Made for the builder and the
+ * The four-way search from `origin` as flat arrays (`breadthFirst` reads the same search out into maps
+ * keyed by text); read it with `gridDistance` and `gridPath`. Made for the builder and the
  * validator, which search the grid a score of times per floor and mostly ask only "reached?" or "how far?".
  */
 export function distanceGrid(

@@ -1,9 +1,11 @@
-// The shared vocabulary of the game: geometry, randomness, catalogues, curves and records, and the
-// interfaces through which the game reaches the device (store, timers, clock, random source, HTTP).
+// The shared vocabulary of the game: geometry, randomness, catalogues, curves, the arena's schedule and
+// foe table, records, and the interfaces through which the game reaches the device (store, timers,
+// clock, random source, HTTP).
 export * from './geometry';
 export * from './rng';
 export * from './catalogues';
 export * from './curves';
+export * from './arena';
 export * from './floor';
 export * from './brief';
 export * from './kit';

@@ -6,7 +6,7 @@ import { addDamage, counter, damageTotal, readableProfile, topSource } from './p
 import type { Adaptation } from './tracker';
 import { countOf, sourcePlural } from './wording';
 
-/** The overlay cards this Part words; any other kind shows the receipt's leftover sentences. */
+/** The overlay cards worded here; any other kind shows the receipt's leftover sentences. */
 export type CardKind = 'thinking' | 'death' | 'clear' | 'notice';
 
 /** A card's two texts. */

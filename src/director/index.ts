@@ -28,6 +28,7 @@ export { isInteger, clampInt, normalizeWord, matchWord, matchOr } from './words'
 export {
   requestFloor,
   runDirector,
+  tutorialFloor,
   buildAndValidate,
   rebuildByRules,
   withMight,
@@ -42,15 +43,8 @@ export type { BuildResult, BuildOutcome, PipelineOptions } from './pipeline';
 export { emergencyBrief, EMERGENCY_TAUNT } from './emergency';
 export { mockDirector, remoteDirector, pickDirector, readReply, GAME_MODES } from './remote';
 export type { Director, DirectorOutcome, GameMode, RemoteOptions, DirectorChoice } from './remote';
-export {
-  startDirectorJob,
-  maybePrefetch,
-  prefetchDue,
-  setGameMode,
-  modeForSelector,
-  selectorForMode,
-  PHONE_AWAKE_REFUSED,
-} from './job';
+export { maybePrefetch, prefetchDue } from './prefetch';
+export { startDirectorJob, setGameMode, modeForSelector, selectorForMode, PHONE_AWAKE_REFUSED } from './job';
 export type { DirectorJob, FloorInPlay, JobHost, ModeHost, HealthLine } from './job';
 export { checkHealth, healthLine, HEALTH_TIMEOUT_MS } from './health';
 export type { HealthHost } from './health';

@@ -1,58 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { newFloorStats, type CancelHandle, type FloorStats, type Prepared, type Profile } from '../core';
+import type { Prepared } from '../core';
 import {
-  maybePrefetch,
   modeForSelector,
-  prefetchDue,
   selectorForMode,
   setGameMode,
   startDirectorJob,
   type DirectorJob,
-  type FloorInPlay,
-  type JobHost,
   type ModeHost,
 } from './job';
-import { requestFloor } from './pipeline';
 import type { GameMode } from './remote';
-import { Tracker } from './tracker';
-
-const playing = (over: Partial<FloorInPlay> = {}): FloorInPlay => ({
-  floorNumber: 4,
-  hp: 7,
-  taunt: 'Corners eat arrows.',
-  stats: { ...newFloorStats(4, 100), tilesVisited: 10 },
-  turn: 3,
-  foesAtStart: 4,
-  foesNow: 4,
-  ...over,
-});
-
-/** A host over a real Tracker and the offline pipeline, recording what the job pieces did. */
-function jobHost(play: FloorInPlay | null, taunts: string[] = []) {
-  const tracker = new Tracker({ taunts });
-  const asked: { profile: Profile; floor: number; seed: number; cancel: CancelHandle }[] = [];
-  const built: { stats: FloorStats | null; floor: number; hp: number }[] = [];
-  let refreshes = 0;
-  const host: JobHost = {
-    pendingJob: null,
-    tracker: {
-      buildWith: (stats, floor, hp) => {
-        built.push({ stats, floor, hp });
-        return tracker.buildWith(stats, floor, hp);
-      },
-    },
-    inPlay: () => play,
-    floorSeed: (floor) => floor * 7919,
-    request: (profile, floor, seed, cancel) => {
-      asked.push({ profile, floor, seed, cancel });
-      return requestFloor(profile, floor, seed, cancel);
-    },
-    refreshNextState: () => {
-      refreshes++;
-    },
-  };
-  return { host, asked, built, refreshes: () => refreshes };
-}
+import { jobHost, playing } from './director.testkit';
 
 describe('startDirectorJob', () => {
   it('profiles the floor in play, keeps its taunt among the last 3, and stores the result', async () => {
@@ -82,34 +39,6 @@ describe('startDirectorJob', () => {
     const again = jobHost(play, ['a']);
     startDirectorJob(again.host, 5, null);
     expect(again.asked[0].profile.recent_taunts).toEqual(['a']);
-  });
-});
-
-describe('the prefetch rule', () => {
-  it.each<[string, Partial<FloorInPlay>, boolean]>([
-    ['nothing yet', {}, false],
-    ['40 % seen', { stats: { ...newFloorStats(4, 100), tilesVisited: 40 } }, true],
-    ['39 % seen', { stats: { ...newFloorStats(4, 100), tilesVisited: 39 } }, false],
-    ['half the foes gone', { foesAtStart: 4, foesNow: 2 }, true],
-    ['half of 5 foes, rounded up, gone', { foesAtStart: 5, foesNow: 2 }, true],
-    ['2 of 5 foes gone', { foesAtStart: 5, foesNow: 3 }, false],
-    ['a floor that started without foes', { foesAtStart: 0, foesNow: 0 }, false],
-    ['turn 25', { turn: 25 }, true],
-    ['turn 24', { turn: 24 }, false],
-    ['no squares counted', { stats: newFloorStats(4, 0) }, false],
-  ])('%s: %s', (_label, over, due) => {
-    expect(prefetchDue(playing(over))).toBe(due);
-  });
-
-  it('starts one job for the next floor, and none while one is pending or no floor is played', () => {
-    const play = playing({ turn: 30 });
-    const { host, asked } = jobHost(play);
-    const job = maybePrefetch(host);
-    expect(job?.forFloor).toBe(5);
-    expect(maybePrefetch(host)).toBeNull();
-    expect(asked).toHaveLength(1);
-    expect(maybePrefetch(jobHost(null).host)).toBeNull();
-    expect(maybePrefetch(jobHost(playing()).host)).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
-// The background request for the next floor, the rule that starts one early while a floor is played, and
-// the switch between the two game modes. The run controller owns the pending job; these pieces reach its
-// state only through the small host interfaces below.
+// The background request for the next floor and the switch between the two game modes. The run
+// controller owns the pending job; these pieces reach its state only through the small host interfaces
+// below. The rule that starts a job early while a floor is played sits in prefetch.ts.
 import { newCancelHandle, type CancelHandle, type FloorStats, type Prepared, type Profile } from '../core';
 import type { GameMode } from './remote';
 
@@ -76,27 +76,6 @@ export function startDirectorJob(host: JobHost, floor: number, stats: FloorStats
   host.pendingJob = job;
   host.refreshNextState();
   return job;
-}
-
-/**
- * True when the floor in play has gone far enough to design the next one: 40 % of its walkable squares
- * seen, at least half of its starting foes (rounded up) gone, or 25 turns played.
- */
-export function prefetchDue(play: FloorInPlay): boolean {
-  const seen = play.stats.tilesVisited / Math.max(1, play.stats.tilesTotal);
-  const gone = play.foesAtStart - play.foesNow;
-  return seen >= 0.4 || (play.foesAtStart > 0 && gone >= Math.ceil(play.foesAtStart / 2)) || play.turn >= 25;
-}
-
-/**
- * Called after every accepted action: with no pending job and a floor in play that `prefetchDue`, starts
- * a job for the next floor number with the live statistics. Returns the new job, or null.
- */
-export function maybePrefetch(host: JobHost): DirectorJob | null {
-  if (host.pendingJob !== null) return null;
-  const play = host.inPlay();
-  if (play === null || !prefetchDue(play)) return null;
-  return startDirectorJob(host, play.floorNumber + 1, play.stats);
 }
 
 /** A text for the health line with its look. */

@@ -1,11 +1,14 @@
 // The director pipeline: turns a request for floor F and a Profile into a Prepared floor, always. It asks
 // a director for a Brief, cleans and checks it, builds and validates floors from it with several seeds,
 // tells a remote director once why its Brief was refused, falls back to the rules, and as a last resort
-// builds the authored emergency floor. It keeps no state between requests.
+// builds the authored emergency floor. It is the one place that hands out authored floors: the tutorial
+// floor that opens a run, the survival arena on its depths and the emergency floor. It keeps no state
+// between requests.
 import {
   cleanMight,
   copyBrief,
   floorMight,
+  isArenaFloor,
   isSecretPlace,
   noSecret,
   profileMight,
@@ -17,8 +20,7 @@ import {
   type Profile,
   type ValidationReport,
 } from '../core';
-import { buildFloorWithSecret, validateFloor } from '../floorgen';
-import { arenaPrepared, ensureArena, isArenaFloor } from '../game/arena';
+import { arenaPrepared, buildFloorWithSecret, tutorialPrepared, validateFloor } from '../floorgen';
 import { emergencyBrief } from './emergency';
 import { chooseHazards } from './hazard-chooser';
 import { mockDirector, type Director, type DirectorOutcome } from './remote';
@@ -48,6 +50,22 @@ export interface BuildResult {
 export interface BuildOutcome {
   ok: boolean;
   result: BuildResult;
+}
+
+/**
+ * The authored floor that takes the place of a designed one on floor F, or null when a director designs
+ * F: the survival arena on every arena depth, for seed S and the Profile's might. No director is asked.
+ */
+function authoredFloor(profile: Profile, floor: number, seed: number): Prepared | null {
+  return isArenaFloor(floor) ? arenaPrepared(profile, floor, seed) : null;
+}
+
+/**
+ * The tutorial floor that opens every run and comes back after a death on it, for the run's Profile
+ * (taken as it is: no might is set), with a copy of that Profile for floor 0. Made at once.
+ */
+export function tutorialFloor(profile: Profile): Prepared {
+  return tutorialPrepared(profile);
 }
 
 /** A copy of a list; anything that is not a list reads as an empty one. */
@@ -178,7 +196,8 @@ export async function runDirector(
   seed: number,
   cancel: CancelHandle | null = null,
 ): Promise<Prepared> {
-  if (isArenaFloor(floor)) return arenaPrepared(profile, floor, seed);
+  const authored = authoredFloor(profile, floor, seed);
+  if (authored !== null) return authored;
   const log: string[] = [];
   let rejection: string | null = null;
   let model: string | undefined;
@@ -276,15 +295,14 @@ export async function requestFloor(
   options: PipelineOptions = {},
 ): Promise<Prepared> {
   const p = withMight(profile, floor, options.carriedMight);
-  if (isArenaFloor(floor)) return arenaPrepared(p, floor, seed);
+  const authored = authoredFloor(p, floor, seed);
+  if (authored !== null) return authored;
   const director = options.director ?? mockDirector;
   const forced = options.forcedSecret ?? null;
-  let result: Prepared;
-  if (forced === null) result = await runDirector(director, p, floor, seed, cancel);
-  else if (forced.kind === 'none')
-    result = forcedNone(await runDirector(director, p, floor, seed, cancel), p, floor, seed);
-  else result = await forcedPocket(forced, p, floor, seed);
-  return ensureArena(result, p, floor, seed);
+  if (forced === null) return runDirector(director, p, floor, seed, cancel);
+  if (forced.kind === 'none')
+    return forcedNone(await runDirector(director, p, floor, seed, cancel), p, floor, seed);
+  return forcedPocket(forced, p, floor, seed);
 }
 
 /** The lab's "force none": the director's floor rebuilt without its pocket, when such a build passes. */
@@ -360,7 +378,8 @@ export function rebuildByRules(
   carriedMight: unknown = 1,
 ): Prepared {
   const p = withMight(profile, floor, carriedMight);
-  if (isArenaFloor(floor)) return arenaPrepared(p, floor, seed);
+  const authored = authoredFloor(p, floor, seed);
+  if (authored !== null) return authored;
   const built = buildAndValidate(writeBrief(p, seed), p, floor, seed, 'mock', REBUILD_BUILDS);
   return prepared(built.result, { source: 'mock', attempts: [note], profile: p });
 }

@@ -3,8 +3,8 @@
 import { TILE_KINDS } from '../core';
 import type { Pos, TileKind } from '../core';
 
-/** A rectangular copy of a tile grid, safe to hand to the searches. */
-export interface Grid {
+/** A rectangular copy of a tile grid read from a floor that may be damaged, safe to hand to the searches. */
+export interface CheckedGrid {
   /** `height` rows of `width` tile kinds each. */
   tiles: TileKind[][];
   /** Columns: the length of the first row of the source grid. */
@@ -41,7 +41,7 @@ export function readPos(value: unknown): Pos | null {
  * A missing square, a square past the end of a short row and any text that is not a tile kind read
  * as "wall", so a damaged grid can only lose open ground, never gain it.
  */
-export function readGrid(tiles: unknown): Grid {
+export function readGrid(tiles: unknown): CheckedGrid {
   const rows = readList(tiles);
   const first = readList(rows[0]);
   const width = first.length;
@@ -58,12 +58,12 @@ export function readGrid(tiles: unknown): Grid {
 }
 
 /** True when `p` lies on the grid. */
-export function onGrid(grid: Grid, p: Pos): boolean {
+export function onGrid(grid: CheckedGrid, p: Pos): boolean {
   return p.x >= 0 && p.y >= 0 && p.x < grid.width && p.y < grid.height;
 }
 
 /** The tile at `p`; off the grid reads as "wall". */
-export function tileAt(grid: Grid, p: Pos): TileKind {
+export function tileAt(grid: CheckedGrid, p: Pos): TileKind {
   return onGrid(grid, p) ? (grid.tiles[p.y]?.[p.x] ?? 'wall') : 'wall';
 }
 

@@ -1,6 +1,8 @@
-// Turning a Brief into a floor, and judging floors before they are played.
+// Turning a Brief into a floor, judging floors before they are played, and the two authored floors
+// (the tutorial floor and the survival arena).
 export * from './validate';
-export * from './tutorial';
+export * from './tutorial-floor';
+export * from './arena-floor';
 export * from './invariants';
 export * from './carve-layout';
 export * from './carve-rooms';

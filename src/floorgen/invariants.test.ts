@@ -2,9 +2,9 @@ import { describe, it, expect } from 'vitest';
 import { floorFromAscii } from '../core';
 import type { Floor } from '../core';
 import { checkFloorInvariants } from './invariants';
-import { buildTutorialFloor } from './tutorial';
+import { buildTutorialFloor } from './tutorial-floor';
 
-// Broken variants of the lesson floor, each with the problem text it must raise.
+// Broken variants of the tutorial floor, each with the problem text it must raise.
 const BROKEN: [string, (f: Floor) => void, string][] = [
   ['a wrong width', (f) => void (f.width = 15), 'row 0 has 16 squares but width is 15'],
   ['a missing row', (f) => void f.tiles.pop(), 'tiles has 7 rows but height is 8'],
@@ -95,7 +95,7 @@ const BROKEN: [string, (f: Floor) => void, string][] = [
 ];
 
 describe('checkFloorInvariants', () => {
-  it('passes the lesson floor', () => {
+  it('passes the tutorial floor', () => {
     expect(checkFloorInvariants(buildTutorialFloor())).toEqual([]);
   });
 

@@ -14,7 +14,7 @@ import {
 } from '../core';
 import type { Pos, SearchResult } from '../core';
 import { describe, isTileKind, onGrid, readGrid, readList, readPos, readRecord, tileAt } from './floor-read';
-import type { Grid } from './floor-read';
+import type { CheckedGrid } from './floor-read';
 
 /** Collects problems; positions print as "x,y". */
 type Report = (problem: string) => void;
@@ -52,7 +52,7 @@ function checkShape(floor: Record<string, unknown>, report: Report): void {
 }
 
 /** Built floors are cropped to their walkable squares: each outer row and column holds one. */
-function checkCrop(grid: Grid, report: Report): void {
+function checkCrop(grid: CheckedGrid, report: Report): void {
   if (grid.width === 0 || grid.height === 0) return;
   const open = (x: number, y: number): boolean => tileAt(grid, { x, y }) !== 'wall';
   const rowOpen = (y: number): boolean => grid.tiles[y].some((_, x) => open(x, y));
@@ -70,7 +70,7 @@ function checkCrop(grid: Grid, report: Report): void {
 
 function checkEnds(
   floor: Record<string, unknown>,
-  grid: Grid,
+  grid: CheckedGrid,
   start: Pos | null,
   exit: Pos | null,
   main: SearchResult | null,
@@ -126,7 +126,7 @@ function checkRecordFields(floor: Record<string, unknown>, report: Report): void
 /** Foes and items: well-formed records on walkable squares, one per square, off the start and the stairs. */
 function checkPieces(
   floor: Record<string, unknown>,
-  grid: Grid,
+  grid: CheckedGrid,
   start: Pos | null,
   exit: Pos | null,
   report: Report,
@@ -176,7 +176,7 @@ function checkFoeNumbers(foe: Record<string, unknown>, name: string, report: Rep
   if (foe.cooldown !== 0) report(`${name} has cooldown ${describe(foe.cooldown)}, not 0`);
 }
 
-function checkPortals(floor: Record<string, unknown>, grid: Grid, report: Report): void {
+function checkPortals(floor: Record<string, unknown>, grid: CheckedGrid, report: Report): void {
   const rawA = floor.portalA ?? null;
   const rawB = floor.portalB ?? null;
   const ends: Pos[] = [];
@@ -204,7 +204,7 @@ function checkPortals(floor: Record<string, unknown>, grid: Grid, report: Report
 /** The secret pocket: a shut soft wall between the start's region and a chamber the start cannot reach. */
 function checkSecret(
   floor: Record<string, unknown>,
-  grid: Grid,
+  grid: CheckedGrid,
   main: SearchResult | null,
   report: Report,
 ): void {

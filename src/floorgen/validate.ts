@@ -26,7 +26,7 @@ import type {
   ValidationSeverity,
 } from '../core';
 import { finiteOr, onGrid, readGrid, readList, readPos, readRecord, tileAt } from './floor-read';
-import type { Grid } from './floor-read';
+import type { CheckedGrid } from './floor-read';
 
 /** Options of `validateFloor`; every key is optional. */
 export interface ValidationOptions {
@@ -60,7 +60,7 @@ type Piece = DamageSource;
 /** Everything the checks share, read once from the (possibly damaged) floor. */
 interface Context {
   floor: Record<string, unknown>;
-  grid: Grid;
+  grid: CheckedGrid;
   start: Pos | null;
   exit: Pos | null;
   arena: boolean;
@@ -97,7 +97,7 @@ function add(
  * of the search: validation only asks how far squares are and for the one path, never for key texts.
  */
 function searchFrom(
-  grid: Grid,
+  grid: CheckedGrid,
   origin: Pos | null,
   blocked?: (pos: Pos, tile: string) => boolean,
 ): DistanceGrid | null {

@@ -1,10 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
-import { buildTutorialFloor } from '../floorgen';
+import { buildArenaFloor, buildTutorialFloor } from '../floorgen';
 import { buildFloor } from '../floorgen/build-floor';
 import type { Brief, Floor, Hazard } from '../core';
 import { Game } from './game';
-import { buildArenaFloor } from './arena';
 import { gameFromAscii, stateOf } from './ascii-game.testkit';
 import { ACTION_WORDS, performAction, type ActionWord } from './action-words';
 
@@ -121,7 +120,7 @@ function builtBrief(hazards: Hazard[]): Brief {
 const actions = fc.array(fc.constantFrom(...ACTION_WORDS), { minLength: 1, maxLength: 160 });
 
 describe('long random play', () => {
-  it('keeps every invariant on the lesson floor', () => {
+  it('keeps every invariant on the tutorial floor', () => {
     fc.assert(
       fc.property(actions, (list) => play(new Game(buildTutorialFloor()), list)),
       { numRuns: 60 },

@@ -119,7 +119,7 @@ describe('making a Game', () => {
     expect(torch.log.map((e) => e.text)).toContain('It is dark, but your torch holds a wide circle.');
   });
 
-  it('on the lesson floor says the first lesson before the floor line', () => {
+  it('on the tutorial floor says the first lesson before the floor line', () => {
     const game = new Game(buildTutorialFloor());
     const lines = game.log.map((e) => e.text);
     expect(lines[0]).toBe('Floor 0. Move with the pad. Wait skips a turn. Skip the lesson anytime.');

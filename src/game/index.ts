@@ -1,4 +1,4 @@
-// One floor played turn by turn: the Game, its log, its devices and the survival arena.
+// One floor played turn by turn: the Game, its log, its devices and the survival arena's waves and spoils.
 export { Game, SCENT_LIFE } from './game';
 export type { GameStatus, ShotLine } from './game';
 export type { GameState } from './state';
@@ -8,6 +8,6 @@ export type { EndTurnOptions } from './turn';
 export type { Device } from './devices';
 export { chestRoll, chestWeights } from './chests-and-portals';
 export type { ChestRoll, ChestTier, ChestWeights } from './chests-and-portals';
-export * from './arena';
+export * from './arena-rules';
 export { ACTION_WORDS, performAction } from './action-words';
 export type { ActionWord } from './action-words';

@@ -17,7 +17,7 @@ const DOOR = 'Doors (+) block sight until you walk through.';
 const AT_WALL = 'The wall here gives a little. Push into it.';
 const SECRET = 'Cracked wall (░). Bump it. No map needed when you are this close.';
 
-describe('lessons on the lesson floor', () => {
+describe('lessons on the tutorial floor', () => {
   it('teaches the first lesson before the floor’s opening line', () => {
     const game = new Game(buildTutorialFloor());
     expect(game.log).toEqual([
@@ -119,14 +119,17 @@ describe('soft-wall tips', () => {
   it.each([
     { name: 'side by side', route: 'eee', lesson: 1 },
     { name: 'diagonally next to it', route: 'eene', lesson: 0 },
-  ])('$name: the at-the-wall tip, and on floor 0 the lesson only side by side', ({ route, lesson }) => {
-    const game = gameFromAscii(POCKET, { number: 0, exit: { x: 1, y: 1 } });
-    walk(game, route);
-    walk(game, 'we');
-    expect(said(game, AT_WALL)).toBe(1);
-    expect(game.log.find((e) => e.text === AT_WALL)?.kind).toBe('info');
-    expect(said(game, SECRET)).toBe(lesson);
-  });
+  ])(
+    '$name: the at-the-wall tip, and on the tutorial floor the lesson only side by side',
+    ({ route, lesson }) => {
+      const game = gameFromAscii(POCKET, { number: 0, exit: { x: 1, y: 1 } });
+      walk(game, route);
+      walk(game, 'we');
+      expect(said(game, AT_WALL)).toBe(1);
+      expect(game.log.find((e) => e.text === AT_WALL)?.kind).toBe('info');
+      expect(said(game, SECRET)).toBe(lesson);
+    },
+  );
 
   it('with the hint found, names the wall’s direction from three squares once, then the at-the-wall tip once', () => {
     const game = gameFromAscii(['##########', '###......#', '#.S.....@#', '###.....>#', '##########'], {

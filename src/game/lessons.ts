@@ -1,4 +1,4 @@
-// Lessons of the lesson floor and the one-time tips of every floor, written into the log at the
+// Lessons of the tutorial floor and the one-time tips of every floor, written into the log at the
 // moment they matter. None of this state is saved, so a resumed floor may repeat them.
 import { DIRS4, chebyshev, compassWord, floorHas, lineOfSightApart, manhattan, slingRange } from '../core';
 import type { FoeKind, Pos, TileKind } from '../core';
@@ -95,7 +95,7 @@ const LESSONS: readonly { key: string; when: (game: GameState) => boolean; text:
   },
 ];
 
-/** Checks every lesson in order and teaches each that holds (once per Game). Only on floor 0. */
+/** Checks every lesson in order and teaches each that holds (once per Game). Only on the tutorial floor. */
 export function maybeLesson(game: GameState): void {
   if (game.floor.number !== 0) return;
   for (const lesson of LESSONS) {

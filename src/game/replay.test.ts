@@ -5,10 +5,9 @@ import { describe, it, expect } from 'vitest';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Rng, type Brief, type Hazard } from '../core';
-import { buildTutorialFloor } from '../floorgen';
+import { buildArenaFloor, buildTutorialFloor } from '../floorgen';
 import { buildFloor } from '../floorgen/build-floor';
 import { Game } from './game';
-import { buildArenaFloor } from './arena';
 import { gameFromAscii } from './ascii-game.testkit';
 import { ACTION_WORDS, performAction } from './action-words';
 
@@ -102,7 +101,10 @@ function builtBrief(hazards: Hazard[], twist: Brief['twist']): Brief {
   };
 }
 
-/** The games replayed: hand-drawn floors with most foe kinds, built floors, the lesson floor, an arena. */
+/**
+ * The games replayed: hand-drawn floors with most foe kinds, built floors, the tutorial floor (listed
+ * as "lesson floor", the name its section has always had in the record), an arena.
+ */
 const GAMES: { name: string; make: () => Game }[] = [
   {
     name: 'drawn spikes and ambush',

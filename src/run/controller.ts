@@ -2,11 +2,12 @@
 // game), start-up, and the controller record the browser wires its input and debug handle to.
 import type { Game } from '../game/game';
 import { ACTION_WORDS, performAction, type ActionWord } from '../game/action-words';
+import { maybePrefetch } from '../director';
 import type { GameMode } from '../director/remote';
 import type { Tracker } from '../director/tracker';
-import { prefetch, runHealthCheck, switchGameMode } from './director-link';
+import { jobHost, runHealthCheck, switchGameMode } from './director-link';
 import { endFloor, type FloorOutcome } from './floor-end';
-import { enterFloor, newRun, openingFloor, reenterLesson, skipLesson } from './floor-flow';
+import { enterFloor, newRun, openingFloor, reenterTutorial, skipLesson } from './floor-flow';
 import { askNewRun, confirmGiveUp, restartRun } from './give-up';
 import { jumpFloor, rebuildFloor } from './jump';
 import { resumeRun, type ResumeFlow, type ResumeOutcome } from './resume';
@@ -59,15 +60,15 @@ export function act(run: Run, action: unknown): boolean {
   soundAfterAction(run, linesAfter(game.log, before));
   const outcome = floorOutcome(game);
   if (outcome !== null) void track(run, endFloor(run, outcome));
-  else prefetch(run);
+  else maybePrefetch(jobHost(run));
   return true;
 }
 
 /** The floor entries the resume paths use. */
-export const resumeFlow: ResumeFlow = { enterFloor, openingFloor, reenterLesson };
+export const resumeFlow: ResumeFlow = { enterFloor, openingFloor, reenterTutorial };
 
 /**
- * The last start-up step: resumes the saved run, or starts a new run on the lesson floor when there is
+ * The last start-up step: resumes the saved run, or starts a new run on the tutorial floor when there is
  * nothing to resume. Returns how the run began ("new_run" when a new run was started).
  */
 export function beginRun(run: Run): ResumeOutcome {
@@ -89,9 +90,9 @@ export interface RunController {
   readonly run: Run;
   /** The one dispatcher: true when the Game accepted the action. */
   act(action: unknown): boolean;
-  /** A new run on the lesson floor at once, without asking; does nothing while busy. */
+  /** A new run on the tutorial floor at once, without asking; does nothing while busy. */
   newRun(): Promise<boolean>;
-  /** The R key: asks first, then a new run on the lesson floor; does nothing while busy. */
+  /** The R key: asks first, then a new run on the tutorial floor; does nothing while busy. */
   askNewRun(): Promise<boolean>;
   /** The "New" button: the epitaph, then a new run. */
   restartRun(): Promise<void>;
@@ -156,7 +157,7 @@ export interface StartUpHooks {
  * Start-up, in order: the run's state (settings, a fresh Tracker, floor 1, a run seed, the device's
  * seals and foes met); `wire`; the settings applied to the shell and stored; the native set-up,
  * after which the health check runs; and, without waiting for those, the saved run resumed or a new
- * run started on the lesson floor. A bare function stands for `wire` (which then runs the health
+ * run started on the tutorial floor. A bare function stands for `wire` (which then runs the health
  * check itself). Returns the controller at once.
  */
 export function startUp(

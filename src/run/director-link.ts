@@ -1,10 +1,9 @@
 // The run's link to the director pipeline: which director and lab options a request uses, the job
-// host the background job writes into, the prefetch after an action, the mode switch and the
-// start-up health check.
+// host the background job (and the prefetch rule) writes into, the mode switch and the start-up
+// health check.
 import { HTTP_MESSAGES, type CancelHandle, type Prepared, type Profile } from '../core';
 import { checkHealth, type HealthHost } from '../director/health';
 import {
-  maybePrefetch,
   setGameMode,
   startDirectorJob,
   type DirectorJob,
@@ -98,11 +97,6 @@ export function jobHost(run: Run): JobHost {
 /** Starts the job for floor F (after the caller dropped the old one); stats null means a final record. */
 export function startRunJob(run: Run, floor: number): DirectorJob {
   return startDirectorJob(jobHost(run), floor, null);
-}
-
-/** The prefetch rule after an accepted action. */
-export function prefetch(run: Run): void {
-  maybePrefetch(jobHost(run));
 }
 
 /** Switches the game mode (stored with the settings, shell refreshed); returns the mode in force. */

@@ -1,19 +1,18 @@
 // The floor-end flow: record the floor, carry the kit over (full HP and the death tax after a death,
 // the arena's due after a survival arena, the floor-clear gifts after an exit), award seals, design
 // the next floor behind the thinking card, show the floor's receipt card, and enter the next floor.
-import { BASE_HP, kitCounts, snapshotKit } from '../core';
+import { BASE_HP, kitCounts, nextFloorNumber, snapshotKit } from '../core';
 import type { FloorStats, Prepared } from '../core';
 import { CARD_SENTENCES, overlayCard, type CardKind } from '../director/cards';
 import { appendLines, sentences } from '../director/line-lists';
 import { floorReceipt, profileReceipt } from '../director/receipts';
 import { Tracker } from '../director/tracker';
-import { nextFloorNumber } from '../game/arena';
 import type { Game } from '../game/game';
 import { causePhrase } from '../game/log';
 import { arenaDue, deathTax } from './death-tax';
 import { requestRunFloor, startRunJob } from './director-link';
 import { applyGifts, clearSummary, floorClearMarks } from './floor-clear';
-import { enterFloor, openingFloor, reenterLesson } from './floor-flow';
+import { enterFloor, openingFloor, reenterTutorial } from './floor-flow';
 import { noteCleared } from './records';
 import { carriedHp, dropPendingJob, runFloorSeed, type Run } from './run-state';
 import { awardSeals } from './seals';
@@ -43,7 +42,7 @@ interface FloorEnd {
 }
 
 /**
- * Ends the floor in play. On the lesson floor a death enters the lesson again and an exit carries the
+ * Ends the floor in play. On the tutorial floor a death enters it again and an exit carries the
  * kit into floor 1 with a fresh Tracker, with no card and no record. On any other floor: the full
  * floor-end flow, holding `busy` until the next floor is entered. Does nothing while `busy` or
  * without a Game. Resolves once the next floor is entered.
@@ -54,7 +53,7 @@ export async function endFloor(run: Run, outcome: FloorOutcome): Promise<void> {
   if (run.floorNumber === 0) {
     run.busy = true;
     try {
-      if (outcome === 'death') reenterLesson(run);
+      if (outcome === 'death') reenterTutorial(run);
       else {
         run.carry = snapshotKit(game.player, game.player.hp);
         run.tracker = new Tracker();

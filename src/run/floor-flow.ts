@@ -1,12 +1,11 @@
-// Entering floors: every floor entry, the opening floor 1, a new run on the lesson floor with its
-// intro, and skipping the lesson.
+// Entering floors: every floor entry, the opening floor 1, a new run on the tutorial floor with its
+// lesson intro, and skipping the lesson. Every floor entered comes from the director pipeline (or, for
+// the opening floor, the rule-based builder), which hands out the authored floors itself.
 import { BASE_HP } from '../core';
 import type { Prepared } from '../core';
-import { buildAndValidate, REBUILD_BUILDS } from '../director/pipeline';
+import { buildAndValidate, REBUILD_BUILDS, tutorialFloor } from '../director/pipeline';
 import { Tracker } from '../director/tracker';
 import { writeBrief } from '../director/write-brief';
-import { tutorialPrepared } from '../floorgen/tutorial';
-import { ensureArena } from '../game/arena';
 import { Game } from '../game/game';
 import { noteReached } from './records';
 import { clearSave } from './save-record';
@@ -31,16 +30,15 @@ export const LESSON_TEXT =
   'A short dark floor: move, bump, drink, sling, torch, bomb (drop is free — then walk), secret wall. Skip if you already know.';
 export const PLAY_LESSON = 'Play lesson';
 export const SKIP_LESSON = 'Skip to floor 1';
-/** The line "Play lesson" adds to the lesson floor's log. */
+/** The line "Play lesson" adds to the tutorial floor's log. */
 export const LESSON_LINE = 'Lesson floor. Pad to move. Skip anytime.';
 
 /**
- * Enters a prepared floor as the current floor number: the arena substitution, a new Game with the
- * carried kit (none on resume), the entry counters, the reached record, the redo and echo lines, a
- * run log entry (not on resume), and the screen refresh and a save.
+ * Enters a prepared floor as the current floor number: a new Game with the carried kit (none on
+ * resume), the entry counters, the reached record, the redo and echo lines, a run log entry (not on
+ * resume), and the screen refresh and a save.
  */
-export function enterFloor(run: Run, given: Prepared, resume = false): Game {
-  const entered = ensureArena(given, given.profile, run.floorNumber, given.floor.seed);
+export function enterFloor(run: Run, entered: Prepared, resume = false): Game {
   run.prepared = entered;
   const game = new Game(entered.floor, resume ? null : run.carry);
   run.game = game;
@@ -103,18 +101,18 @@ export function openingFloor(run: Run, keep: boolean): Game {
   return enterFloor(run, { ...built.result, source: 'mock', attempts: [OPENING_ATTEMPT], profile });
 }
 
-/** The lesson floor for a fresh Profile. */
-function lessonPrepared(run: Run): Prepared {
-  return tutorialPrepared(run.tracker.build(1, BASE_HP));
+/** The tutorial floor for a fresh Profile. */
+function tutorialFor(run: Run): Prepared {
+  return tutorialFloor(run.tracker.build(1, BASE_HP));
 }
 
-/** Enters the lesson floor again (after a death on it); the Tracker stays. */
-export function reenterLesson(run: Run): Game {
-  return enterFloor(run, lessonPrepared(run));
+/** Enters the tutorial floor again (after a death on it); the Tracker stays. */
+export function reenterTutorial(run: Run): Game {
+  return enterFloor(run, tutorialFor(run));
 }
 
 /**
- * Starts a new run on the lesson floor and shows the lesson intro; refused (false at once) while
+ * Starts a new run on the tutorial floor and shows the lesson intro; refused (false at once) while
  * `busy`. The intro waits for its buttons without setting `busy`: "Play lesson" hides it and logs the
  * lesson line, "Skip to floor 1" skips. Resolves once the intro was answered, or at once when refused.
  */
@@ -130,7 +128,7 @@ export async function newRun(run: Run): Promise<boolean> {
   run.redoFloor = false;
   run.deathEcho = null;
   run.runLog = [];
-  const lesson = enterFloor(run, lessonPrepared(run));
+  const lesson = enterFloor(run, tutorialFor(run));
   const intro = questionRequest(LESSON_TITLE, LESSON_TEXT, PLAY_LESSON, SKIP_LESSON);
   const answer = await askOverlay(run, intro, 'primary');
   // The intro may be answered after the lesson was left (skipped, died, a new run): ignore it then.

@@ -3,6 +3,7 @@ export * from './controller';
 export * from './run-state';
 export * from './view';
 export * from './view-calls';
+export * from './view-model';
 export * from './floor-flow';
 export * from './floor-end';
 export * from './give-up';

@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import { kitCounts, MAX_SIDE, memoryStore, type KeyValueStore } from '../core';
 import type { Game } from '../game/game';
-import { arenaPrepared } from '../game/arena';
+import { arenaPrepared } from '../floorgen';
 import { act } from './controller';
-import { ECHO_LINE, REDO_LINE, enterFloor, newRun, reenterLesson } from './floor-flow';
+import { ECHO_LINE, REDO_LINE, enterFloor, newRun, reenterTutorial } from './floor-flow';
 import { gameState } from './game-state';
 import { RECORDS_KEY, loadRecords } from './records';
 import { DAMAGED_LINE, OVERSIZED_LINE, RESUME_NOTES, STALE_ARENA_LINE, resumeRun } from './resume';
@@ -291,7 +291,7 @@ describe('resuming a dead save', () => {
     const store = memoryStore();
     const before = testRun(store);
     before.floorNumber = 0;
-    reenterLesson(before);
+    reenterTutorial(before);
     gameOf(before).giveUp();
     writeSave(before);
     const { run, outcome } = resumeOn(store);
@@ -407,7 +407,7 @@ describe('resuming a save written while the floor end waited', () => {
     const store = memoryStore();
     const before = testRun(store);
     before.floorNumber = 0;
-    reenterLesson(before);
+    reenterTutorial(before);
     gameOf(before).status = 'exit';
     writeSave(before);
     const { run, outcome } = resumeOn(store);

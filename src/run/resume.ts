@@ -3,11 +3,10 @@
 // while the floor-end flow waited moves on to the next floor, an oversized or stale floor is rebuilt
 // with the saved player, and anything else is restored as saved. The run's floor entries come from
 // the controller through `ResumeFlow`, so this module owns no rule of entering a floor.
-import { BASE_HP, MAX_SIDE, kitCounts, repairKit, snapshotKit } from '../core';
+import { BASE_HP, MAX_SIDE, isArenaFloor, kitCounts, repairKit, snapshotKit } from '../core';
 import type { CarriedKit, KitCounts, Prepared } from '../core';
 import { rebuildByRules } from '../director/pipeline';
 import { Tracker } from '../director/tracker';
-import { isArenaFloor } from '../game/arena';
 import type { Game } from '../game/game';
 import { arenaDue, deathTax } from './death-tax';
 import { restoreGame } from './game-state';
@@ -61,8 +60,8 @@ export interface ResumeFlow {
   enterFloor(run: Run, prepared: Prepared, resume: boolean): Game;
   /** Builds and enters floor 1, keeping the carried kit when `keep`. */
   openingFloor(run: Run, keep: boolean): Game;
-  /** Enters the lesson floor again; the Tracker stays. */
-  reenterLesson(run: Run): Game;
+  /** Enters the tutorial floor again; the Tracker stays. */
+  reenterTutorial(run: Run): Game;
 }
 
 /** The carried HP when it is a finite number above 0, else `BASE_HP`. */
@@ -112,8 +111,8 @@ function resumeDead(run: Run, flow: ResumeFlow, save: LoadedSave): ResumeOutcome
   const n = save.floorNumber;
   const arena = save.prepared.floor.bonusArena === true;
   if (n === 0) {
-    // A death on the lesson floor: the lesson again, as the floor-end flow does it.
-    flow.reenterLesson(run);
+    // A death on the tutorial floor: that floor again, as the floor-end flow does it.
+    flow.reenterTutorial(run);
     return 'redo';
   }
   settleFinishedFloor(run, save);
@@ -138,7 +137,7 @@ function resumeDead(run: Run, flow: ResumeFlow, save: LoadedSave): ResumeOutcome
  * An exit save (written while the floor-end flow waited for the next floor): the finished floor is
  * recorded when it was not yet, the kit is the one the flow took (or the player's own, with their HP,
  * when it had not taken one), the floor counts as cleared, and the next floor is entered as a new
- * floor. After the lesson floor the run goes on to floor 1 with a fresh Tracker, as a lesson exit does.
+ * floor. After the tutorial floor the run goes on to floor 1 with a fresh Tracker, as a lesson exit does.
  */
 function resumeExit(run: Run, flow: ResumeFlow, save: LoadedSave): ResumeOutcome {
   const n = save.floorNumber;
@@ -161,11 +160,11 @@ function resumeExit(run: Run, flow: ResumeFlow, save: LoadedSave): ResumeOutcome
 /**
  * An oversized, stale or damaged floor: rebuilt by rule for `BASE_HP`, with the saved player (kit
  * repaired for the floor, on the start, HP at most the maximum) on a fresh, unexplored floor. A
- * damaged lesson floor is the lesson again.
+ * damaged tutorial floor is that floor again.
  */
 function resumeRebuilt(run: Run, flow: ResumeFlow, save: LoadedSave, reason: RebuildReason): ResumeOutcome {
   if (save.floorNumber === 0) {
-    flow.reenterLesson(run);
+    flow.reenterTutorial(run);
     return 'rebuilt';
   }
   const { note, line } = REBUILDS[reason];

@@ -96,8 +96,6 @@ export interface Run {
   runLog: RunLogEntry[];
   /** A floor end, give-up question, floor jump or epitaph is in progress; actions are refused. */
   busy: boolean;
-  /** The HP the board last showed (the view compares against it and updates it). */
-  lastHp: number;
   /** The low-HP cue sounded and HP has not risen above 30 % since. */
   lowHpWarned: boolean;
   /** The current receipt sentence. */
@@ -155,14 +153,10 @@ export function carriedHp(run: Pick<Run, 'carry'>): number {
 }
 
 /**
- * The HP marks for a player entering play: `lastHp` is their HP, and the low-HP flag is already set
- * when they come in at or below 30 % of the maximum, so that the warning sounds only for a fresh fall.
+ * The HP mark for a player entering play: the low-HP flag is already set when they come in at or
+ * below 30 % of the maximum, so that the warning sounds only for a fresh fall.
  */
-export function markEntryHp(
-  run: Pick<Run, 'lastHp' | 'lowHpWarned'>,
-  player: Pick<Player, 'hp' | 'maxHp'>,
-): void {
-  run.lastHp = player.hp;
+export function markEntryHp(run: Pick<Run, 'lowHpWarned'>, player: Pick<Player, 'hp' | 'maxHp'>): void {
   run.lowHpWarned = player.hp <= player.maxHp * 0.3;
 }
 
@@ -198,7 +192,6 @@ export function createRun(deps: RunDeps): Run {
     runSeals: [],
     runLog: [],
     busy: false,
-    lastHp: BASE_HP,
     lowHpWarned: false,
     receiptText: '',
     sightings: sightingRecorder(store),

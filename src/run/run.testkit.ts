@@ -17,7 +17,7 @@ export interface TestRun extends TestPlatform {
 /** Starts a run the way start-up does, on a headless platform (options as `testPlatform`'s). */
 export function startTestRun(options: Parameters<typeof testPlatform>[0] = {}): TestRun {
   const platform = testPlatform(options);
-  const controller = startUp(platform.deps, { wire: (c) => platform.view.attach(c.run) });
+  const controller = startUp(platform.deps, {});
   const run = controller.run;
   return {
     ...platform,

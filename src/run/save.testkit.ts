@@ -3,7 +3,7 @@
 // (moved foes, taken items, devices, explored squares).
 import type { KeyValueStore } from '../core';
 import type { Game } from '../game/game';
-import { enterFloor, openingFloor, reenterLesson } from './floor-flow';
+import { enterFloor, openingFloor, reenterTutorial } from './floor-flow';
 import type { ResumeFlow } from './resume';
 import { createRun, type Run } from './run-state';
 import { manualTimers, offlineHttp } from './platform.testkit';
@@ -54,7 +54,7 @@ export function testRun(store: KeyValueStore, view: QuietView = quietView()): Ru
 }
 
 /** The controller's floor entries, as start-up hands them to the resume. */
-export const flow: ResumeFlow = { enterFloor, openingFloor, reenterLesson };
+export const flow: ResumeFlow = { enterFloor, openingFloor, reenterTutorial };
 
 /** One turn: the first step that the floor allows (trying a turning order), else a wait. */
 function step(game: Game): void {

@@ -7,6 +7,7 @@ import { jsonCopy } from './record-guards';
 import { SAVE_KEY, SAVE_VERSION, type SaveRecord } from './save-record';
 import { readSettings } from './settings';
 import { writeJson } from './store';
+import { viewModel } from './view-model';
 
 /** How long the save waits after the last request, in milliseconds. */
 export const SAVE_DEBOUNCE_MS = 200;
@@ -30,7 +31,16 @@ export const SAVE_FAILED_LINE = 'Could not save: storage is full.';
 /** What the save reads of the run: its state, the pending timer, and the store, timers and clock. */
 export type SaveRun = Pick<
   Run,
-  'settings' | 'floorNumber' | 'runSeed' | 'carry' | 'tracker' | 'runLog' | 'prepared' | 'game' | 'saveTimer'
+  | 'settings'
+  | 'floorNumber'
+  | 'runSeed'
+  | 'carry'
+  | 'tracker'
+  | 'runLog'
+  | 'prepared'
+  | 'game'
+  | 'saveTimer'
+  | 'receiptText'
 > &
   Partial<Pick<Run, 'saveRefused'>> & {
     readonly deps: Pick<RunDeps, 'store' | 'timers' | 'now'> & Partial<Pick<RunDeps, 'view'>>;
@@ -105,7 +115,8 @@ export function writeSave(run: SaveRun): void {
     if (run.saveRefused === true || run.game === null) return;
     run.saveRefused = true;
     run.game.say(SAVE_FAILED_LINE, 'system');
-    run.deps.view?.redraw();
+    const state = viewModel(run);
+    if (state !== null) run.deps.view?.redraw(state);
   } catch {
     // A record that cannot be built this once is written by the next save request.
   }

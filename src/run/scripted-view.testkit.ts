@@ -2,7 +2,6 @@
 // overlay's buttons when told to (or by a policy), so whole runs can be played without a browser.
 import type { Prepared } from '../core';
 import type { HealthLine } from '../director/job';
-import type { Run } from './run-state';
 import type { Settings } from './settings';
 import type { OverlayButton, OverlayRequest, RunView, SoundRequest } from './view';
 
@@ -33,8 +32,6 @@ export interface ScriptedView extends RunView {
     labStatus: number;
     nextState: number;
   };
-  /** Lets `redraw` update the run's `lastHp` as the real board does. */
-  attach(run: Run): void;
   /** Presses a button of the current overlay; false when no overlay waits. */
   press(button: OverlayButton): boolean;
   /** Resolves with the next overlay shown that `match` accepts (or the current one, when it does). */
@@ -52,7 +49,6 @@ export const pressPrimary: OverlayPolicy = (request) => (request.thinking ? null
  */
 export function scriptedView(initialPolicy: OverlayPolicy | null = null): ScriptedView {
   let policy = initialPolicy;
-  let run: Run | null = null;
   let waiting: { request: OverlayRequest; resolve: (button: OverlayButton) => void } | null = null;
   let watchers: { match: (r: OverlayRequest) => boolean; resolve: (r: OverlayRequest) => void }[] = [];
   const counts = { redraw: 0, fitBoard: 0, hideOverlay: 0, labStatus: 0, nextState: 0 };
@@ -67,12 +63,8 @@ export function scriptedView(initialPolicy: OverlayPolicy | null = null): Script
     applied: [],
     sounds: [],
     counts,
-    attach(target) {
-      run = target;
-    },
     redraw() {
       counts.redraw++;
-      if (run?.game) run.lastHp = run.game.player.hp;
     },
     fitBoard() {
       counts.fitBoard++;

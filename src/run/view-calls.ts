@@ -1,11 +1,12 @@
 // The run controller's small screen routines over its view: the overlay question that a broken
 // screen cannot leave waiting, view commands that must not stop the run, the redraw with first
 // sightings, the sound after an action and the receipt.
-import { receiptSentence } from '../director/receipts';
-import type { LogEntry } from '../game/log';
+import { receiptSentence } from '../director';
+import type { LogEntry } from '../game';
 import type { Run } from './run-state';
 import { noteSightings } from './sightings';
 import type { OverlayButton, OverlayRequest, RunView, SoundRequest } from './view';
+import { viewModel } from './view-model';
 
 /**
  * Shows the overlay and waits for its button; a view that throws or rejects counts as a press on
@@ -37,7 +38,8 @@ export function redraw(run: Run): void {
   const game = run.game;
   if (game === null) return;
   noteSightings(run.deps.store, run.sightings, game);
-  viewCall(run, (view) => view.redraw());
+  const state = viewModel(run);
+  if (state !== null) viewCall(run, (view) => view.redraw(state));
 }
 
 /**

@@ -5,6 +5,7 @@ import type { Prepared } from '../core';
 import type { HealthLine } from '../director/job';
 import type { LogEntry } from '../game/log';
 import type { Settings } from './settings';
+import type { ViewModel } from './view-model';
 
 /** The purpose of the result overlay; it also picks the overlay's primary label. */
 export type OverlayKind = 'thinking' | 'epitaph' | 'death' | 'continue';
@@ -21,7 +22,7 @@ export interface OverlayRequest {
   thinking: boolean;
   /** The receipt line; the view hides it when empty or already in the title and body. */
   receipt: string;
-  /** The overlay's kind (never left to guess: the controller resolves it). */
+  /** The overlay's kind, named by the controller for each card. */
   kind: OverlayKind;
   /** The primary button's label, or null when it is hidden. */
   primary: string | null;
@@ -49,12 +50,12 @@ export interface SoundRequest {
 
 /**
  * The screen as the run controller uses it. Every method is a command; none may throw into the
- * controller (the controller guards them all the same). The view reads the run's state read-only,
- * except `lastHp`, which `redraw` updates after its hurt test.
+ * controller (the controller guards them all the same). The view is handed what it shows and never
+ * reads or changes the run itself.
  */
 export interface RunView {
-  /** Repaints the board and HUD from the run's current Game; called only when a Game exists. */
-  redraw(): void;
+  /** Repaints the board and HUD from the view model; called only when a Game exists. */
+  redraw(state: ViewModel): void;
   /** Rebuilds the board's cells for the current floor's size; called on floor entry. */
   fitBoard(): void;
   /**
@@ -80,24 +81,6 @@ export interface RunView {
   playSound(request: SoundRequest): void;
 }
 
-/**
- * The overlay's kind: the given one, else "thinking" with the thinking flag, else "epitaph" when the
- * title holds "epitaph", else "death" when the body holds "died to", "redesign" or "remade" (any case),
- * else "continue".
- */
-export function overlayKindFor(
-  title: string,
-  text: string,
-  thinking: boolean,
-  kind?: OverlayKind | null,
-): OverlayKind {
-  if (kind) return kind;
-  if (thinking) return 'thinking';
-  if (/epitaph/i.test(title)) return 'epitaph';
-  if (/died to|redesign|remade/i.test(text)) return 'death';
-  return 'continue';
-}
-
 /** The primary label the overlay's kind gives: "Redo floor", "New run" or "Continue". */
 export function primaryLabelFor(kind: OverlayKind): string {
   if (kind === 'death') return 'Redo floor';
@@ -109,24 +92,23 @@ export function primaryLabelFor(kind: OverlayKind): string {
 export const FALLBACK_NOW = 'Use fallback now';
 
 /**
- * An overlay request with the standard buttons: thinking shows only "Use fallback now"; otherwise the
- * kind's primary label and no secondary. Callers that need other labels override them.
+ * An overlay request of the given kind with the standard buttons: thinking shows only "Use fallback
+ * now"; otherwise the kind's primary label and no secondary. Callers that need other labels override them.
  */
 export function overlayRequest(
   title: string,
   text: string,
   thinking: boolean,
   receipt: string | null,
-  kind?: OverlayKind | null,
+  kind: OverlayKind,
 ): OverlayRequest {
-  const resolved = overlayKindFor(title, text, thinking, kind);
   return {
     title,
     text,
     thinking,
     receipt: (receipt ?? '').trim(),
-    kind: resolved,
-    primary: thinking ? null : primaryLabelFor(resolved),
+    kind,
+    primary: thinking ? null : primaryLabelFor(kind),
     secondary: thinking ? FALLBACK_NOW : null,
   };
 }

@@ -12,22 +12,32 @@ import { browserTimers, wallClock } from '../platform/timers';
 import { startUp, type RunController } from '../run/controller';
 import { noteReached } from '../run/records';
 import type { Run } from '../run/run-state';
+import { viewModel, type ViewModel } from '../run/view-model';
 import type { Settings } from '../run/settings';
-import { mountBoard, type BoardState, type BoardView } from './board-view';
-import { mountBook, type BookView } from './book';
-import { bookContent } from './book-content';
-import { installDebugHandle } from './debug-handle';
-import type { BenchTools } from './bench-tools';
-import { mountDevTools } from './lab-tools';
-import { mountHud } from './hud-view';
+import { mountBoard, mountHud, type BoardState, type BoardView, type FramePart } from './board';
+import {
+  installDebugHandle,
+  mountDevTools,
+  mountDirectorCard,
+  type BenchTools,
+  type DevTools,
+  type DirectorView,
+} from './dev';
 import { bindInput } from './input';
-import { mountFloorJump, type JumpView } from './jump';
-import { escapeAction } from './overlay-escape';
-import { mountOverlay, type OverlayView } from './overlay';
-import { mountShell } from './shell';
-import { mountSound } from './sound-player';
+import {
+  bookContent,
+  escapeAction,
+  mountBook,
+  mountFloorJump,
+  mountOverlay,
+  mountShell,
+  type BookView,
+  type JumpView,
+  type OverlayView,
+  type ShellView,
+} from './screens';
+import { mountSound, type SoundPlayer } from './sound';
 import { domRunView } from './view';
-import { mountDirectorCard } from './view-director';
 
 /** The mounted app: the controller and the screens around it (for the debug handle and the bench). */
 export interface App {
@@ -45,144 +55,200 @@ const need = (id: string): HTMLElement => {
   return found;
 };
 
-/** The board's read-only view of the run, with the test bench's drawing switches. */
-function boardState(run: Run, tools: BenchTools): BoardState {
-  return {
-    game: run.game,
-    floorNumber: run.floorNumber,
-    testBench: run.settings.testBench,
-    uiMode: run.settings.uiMode,
-    showAll: tools.showAll,
-    revealSoftWalls: tools.revealSoftWalls,
-    deaths: run.tracker.deaths,
-    receiptText: run.receiptText,
-    memory: run,
-  };
+/** The board's state: the run's view model with the test bench's drawing switches. */
+function boardState(model: ViewModel, tools: BenchTools): BoardState {
+  return { ...model, showAll: tools.showAll, revealSoftWalls: tools.revealSoftWalls };
 }
 
-/** Builds the app on the page's markup and starts the run (resume or a new run). */
-export function startApp(): App {
-  let controller: RunController | null = null;
-  const runOf = (): Run | null => controller?.run ?? null;
-  const store = browserStore();
-  const sound = mountSound(() => runOf()?.settings.sound ?? false);
+/**
+ * The app while it is put together: the controller is made last (it resumes the run at once), so
+ * the screens reach it, and the run it drives, through here.
+ */
+interface Wiring {
+  controller: RunController | null;
+  sound: SoundPlayer;
+}
 
-  let book: BookView | null = null;
-  const openBook = (hazard: DescribedHazard | null = null): void => {
-    const run = runOf();
-    if (run === null || book === null) return;
-    const records = noteReached(run.deps.store, run.floorNumber);
-    book.open(
-      bookContent({
-        preparedProfile: run.prepared?.profile ?? null,
-        preparedFloor: run.prepared?.floor ?? null,
-        gameFloor: run.game?.floor ?? null,
-        hp: run.game?.player.hp ?? null,
-        floorNumber: run.floorNumber,
-        history: run.tracker.history,
-        build: (floor, hp) => run.tracker.build(floor, hp),
-        records,
-        earnedSeals: run.earnedSeals,
-      }),
-      hazard,
-    );
-  };
+const runOf = (w: Wiring): Run | null => w.controller?.run ?? null;
 
-  const jump = mountFloorJump(need('jump'), {
-    floorNumber: () => runOf()?.floorNumber ?? 1,
-    jumpFloor: (n) => void controller?.jumpFloor(n),
-    openLab: () => changeSettings({ ...(runOf()?.settings as Settings), uiMode: 'dev' }),
-  });
-
-  const hud = mountHud(
-    {
-      hp: document.getElementById('hp'),
-      kit: document.getElementById('kit'),
-      floorPill: document.getElementById('floor-pill'),
-      taunt: document.getElementById('story-taunt'),
-      causes: document.getElementById('story-causes'),
-      receipt: document.getElementById('story-receipt'),
-      log: document.getElementById('log'),
-      feed: document.getElementById('feed'),
-      pad: document.getElementById('pad'),
-    },
-    { openBook: (hazard) => openBook(hazard), openFloorJump: () => jump.open() },
+/** Opens the book on the run's current content, at a hazard's rule when one is given. */
+function openBookOn(run: Run | null, book: BookView, hazard: DescribedHazard | null): void {
+  if (run === null) return;
+  const records = noteReached(run.deps.store, run.floorNumber);
+  book.open(
+    bookContent({
+      preparedProfile: run.prepared?.profile ?? null,
+      preparedFloor: run.prepared?.floor ?? null,
+      gameFloor: run.game?.floor ?? null,
+      hp: run.game?.player.hp ?? null,
+      floorNumber: run.floorNumber,
+      history: run.tracker.history,
+      build: (floor, hp) => run.tracker.build(floor, hp),
+      records,
+      earnedSeals: run.earnedSeals,
+    }),
+    hazard,
   );
-  const board = mountBoard(need('board-area'), { hud });
-  board.element.id = 'board';
-  const fitNow = (): void => {
-    const run = runOf();
-    if (run !== null && run.game !== null) board.fit(boardState(run, dev.tools));
-  };
-  const redrawNow = (): void => {
-    const run = runOf();
-    if (run === null || run.game === null) return;
-    board.render(boardState(run, dev.tools));
-    dev.sync();
-  };
+}
 
-  const shell = mountShell({
-    settings: () => runOf()?.settings as Settings,
-    changeSettings: (next) => changeSettings(next),
-    restartRun: () => void controller?.restartRun(),
-    setGameMode: (mode) => void controller?.setGameMode(mode),
-    openBook: () => openBook(null),
-    testModeChanged: () => {
-      dev.testModeChanged();
-      redrawNow();
+/** Applies changed settings through the controller; turning sound on confirms it with one "shot". */
+function changeSettings(w: Wiring, next: Settings, redraw: () => void): void {
+  const controller = w.controller;
+  if (controller === null) return;
+  const wasOn = controller.run.settings.sound;
+  if (controller.changeSettings(next).sound && !wasOn) w.sound.playCues(['shot'], true);
+  redraw();
+}
+
+/** The screens of the app, mounted on the page's markup. */
+interface Screens {
+  board: BoardView;
+  overlay: OverlayView;
+  book: BookView;
+  jump: JumpView;
+  shell: ShellView;
+  director: DirectorView;
+  dev: DevTools;
+  openBook(hazard?: DescribedHazard | null): void;
+  /** Paints a view model on the board, HUD and developer tools. */
+  show(model: ViewModel): void;
+  /** Paints the run's current view model (after a change made on the screen itself). */
+  redraw(): void;
+  /** Rebuilds the board's cells for the run's floor. */
+  fit(): void;
+}
+
+/** The HUD on the shell's elements, its chips and floor pill opening the book and the floor jump. */
+function mountShellHud(openBook: (hazard: DescribedHazard) => void, openJump: () => void): FramePart {
+  const slot = (id: string): HTMLElement | null => document.getElementById(id);
+  return mountHud(
+    {
+      hp: slot('hp'),
+      kit: slot('kit'),
+      floorPill: slot('floor-pill'),
+      taunt: slot('story-taunt'),
+      causes: slot('story-causes'),
+      receipt: slot('story-receipt'),
+      log: slot('log'),
+      feed: slot('feed'),
+      pad: slot('pad'),
     },
-    isNative,
-  });
-  function changeSettings(next: Settings): void {
-    if (controller === null) return;
-    const wasOn = controller.run.settings.sound;
-    // Turning sound on confirms it with a single "shot".
-    if (controller.changeSettings(next).sound && !wasOn) sound.playCues(['shot'], true);
-    redrawNow();
-  }
+    { openBook, openFloorJump: openJump },
+  );
+}
 
+/** The overlay (which hides the advertising banner when shown), the book and the Director card. */
+function mountCards(w: Wiring): Pick<Screens, 'overlay' | 'book' | 'director'> {
   const banner = document.getElementById('ad-banner');
   const overlay = mountOverlay(need('overlay'), (shown) => {
     if (banner !== null && shown) banner.hidden = true;
   });
-  book = mountBook(need('book'));
+  const book = mountBook(need('book'));
   const director = mountDirectorCard(
     need('side'),
     document.getElementById('director-pill'),
-    () => JSON.stringify(runOf()?.runLog ?? [], null, 2),
+    () => JSON.stringify(runOf(w)?.runLog ?? [], null, 2),
     (json) => copyText(json),
   );
-  // The test bench, Lab and Legend around the Director card.
-  const dev = mountDevTools(need('side'), board, {
-    game: () => runOf()?.game ?? null,
-    floorNumber: () => runOf()?.floorNumber ?? 1,
-    busy: () => runOf()?.busy ?? true,
-    testBench: () => runOf()?.settings.testBench ?? false,
-    redraw: redrawNow,
-    fitBoard: fitNow,
-    jumpFloor: (n) => void controller?.jumpFloor(n),
-    persist: () => controller?.persist(),
-  });
+  return { overlay, book, director };
+}
 
+/** The test bench, Lab and Legend around the Director card. */
+function mountDev(w: Wiring, board: BoardView, redraw: () => void, fit: () => void): DevTools {
+  return mountDevTools(need('side'), board, {
+    game: () => runOf(w)?.game ?? null,
+    floorNumber: () => runOf(w)?.floorNumber ?? 1,
+    busy: () => runOf(w)?.busy ?? true,
+    testBench: () => runOf(w)?.settings.testBench ?? false,
+    redraw,
+    fitBoard: fit,
+    jumpFloor: (n) => void w.controller?.jumpFloor(n),
+    persist: () => w.controller?.persist(),
+  });
+}
+
+/** Mounts every screen; the run is read through `w` once the controller exists. */
+function mountScreens(w: Wiring): Screens {
+  // Mounted in the page's order; the book is reached only once the app runs.
+  const openBook = (hazard: DescribedHazard | null = null): void => openBookOn(runOf(w), cards.book, hazard);
+  const settingsNow = (): Settings => runOf(w)?.settings as Settings;
+  const jump = mountFloorJump(need('jump'), {
+    floorNumber: () => runOf(w)?.floorNumber ?? 1,
+    jumpFloor: (n) => void w.controller?.jumpFloor(n),
+    openLab: () => changeSettings(w, { ...settingsNow(), uiMode: 'dev' }, redraw),
+  });
+  const board = mountBoard(need('board-area'), { hud: mountShellHud(openBook, () => jump.open()) });
+  board.element.id = 'board';
+  const show = (model: ViewModel): void => {
+    board.render(boardState(model, dev.tools));
+    dev.render(model);
+  };
+  function redraw(): void {
+    const model = w.controller === null ? null : viewModel(w.controller.run);
+    if (model !== null) show(model);
+  }
+  const fit = (): void => {
+    const model = w.controller === null ? null : viewModel(w.controller.run);
+    if (model !== null) board.fit(boardState(model, dev.tools));
+  };
+  const shell = mountShell({
+    settings: settingsNow,
+    changeSettings: (next) => changeSettings(w, next, redraw),
+    restartRun: () => void w.controller?.restartRun(),
+    setGameMode: (mode) => void w.controller?.setGameMode(mode),
+    openBook: () => openBook(null),
+    testModeChanged: () => {
+      dev.testModeChanged();
+      redraw();
+    },
+    isNative,
+  });
+  const cards = mountCards(w);
+  const dev = mountDev(w, board, redraw, fit);
+  return { ...cards, board, jump, shell, dev, openBook, show, redraw, fit };
+}
+
+/** Keys, board gestures, the action pad, the action ring, Escape and the window's resizes. */
+function wireInput(wired: RunController, screens: Screens): void {
+  installDebugHandle(wired);
+  bindEscape(screens);
+  bindInput(
+    { board: screens.board, pad: document.getElementById('pad') },
+    {
+      act: (word) => wired.act(word),
+      busy: () => wired.run.busy,
+      game: () => wired.run.game,
+      askNewRun: () => wired.askNewRun(),
+      confirmGiveUp: () => wired.confirmGiveUp(),
+      skipLesson: () => wired.skipLesson(),
+      paintMode: () => screens.dev.paintMode(),
+    },
+  );
+  // The debounced save may never fire once the page is hidden or closed: write it then.
+  onPageHide(() => wired.flushSave());
+  const resized = (): void => wired.resized();
+  window.addEventListener('resize', resized);
+  window.visualViewport?.addEventListener('resize', resized);
+}
+
+/** Builds the app on the page's markup and starts the run (resume or a new run). */
+export function startApp(): App {
+  const w: Wiring = { controller: null, sound: mountSound(() => runOf(w)?.settings.sound ?? false) };
+  const screens = mountScreens(w);
   const view = domRunView(
     {
-      board: {
-        redraw: redrawNow,
-        fitBoard: fitNow,
-        labStatus: () => dev.labStatus(),
-      },
-      overlay,
-      shell,
-      director,
+      board: { redraw: screens.show, fitBoard: screens.fit, labStatus: () => screens.dev.labStatus() },
+      overlay: screens.overlay,
+      shell: screens.shell,
+      director: screens.director,
       receiptLine: document.getElementById('story-receipt'),
-      sound: (request) => sound.play(request),
+      sound: (request) => w.sound.play(request),
     },
-    runOf,
+    () => runOf(w),
   );
-
-  controller = startUp(
+  const controller = startUp(
     {
-      store,
+      store: browserStore(),
       view,
       timers: browserTimers(),
       random: () => randomFraction(),
@@ -190,31 +256,12 @@ export function startApp(): App {
       http: fetchHttpClient(),
       directorBase: directorBase(isNative()),
       isPhoneApp: isNative(),
-      lab: dev.lab,
+      lab: screens.dev.lab,
     },
     {
       wire: (wired) => {
-        controller = wired;
-        installDebugHandle(wired);
-        bindEscape({ overlay, book: book as BookView });
-        // Keys, board gestures, the action pad and the action ring.
-        bindInput(
-          { board, pad: document.getElementById('pad') },
-          {
-            act: (word) => wired.act(word),
-            busy: () => wired.run.busy,
-            game: () => wired.run.game,
-            askNewRun: () => wired.askNewRun(),
-            confirmGiveUp: () => wired.confirmGiveUp(),
-            skipLesson: () => wired.skipLesson(),
-            paintMode: () => dev.paintMode(),
-          },
-        );
-        // The debounced save may never fire once the page is hidden or closed: write it then.
-        onPageHide(() => wired.flushSave());
-        const resized = (): void => wired.resized();
-        window.addEventListener('resize', resized);
-        window.visualViewport?.addEventListener('resize', resized);
+        w.controller = wired;
+        wireInput(wired, screens);
       },
       // Off the phone there is no system bar or back button; the health check follows at once.
       nativeSetup: () => {
@@ -222,6 +269,7 @@ export function startApp(): App {
       },
     },
   );
+  const { board, overlay, book, jump, openBook } = screens;
   return { controller, board, overlay, book, jump, openBook };
 }
 

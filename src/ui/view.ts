@@ -2,14 +2,14 @@
 // receipt, the developer Director card and the shell, composed behind the `RunView` interface.
 import type { Run } from '../run/run-state';
 import type { RunView } from '../run/view';
-import type { DirectorView } from './view-director';
-import type { OverlayView } from './overlay';
-import type { ShellView } from './shell';
+import type { ViewModel } from '../run/view-model';
+import type { DirectorView } from './dev';
+import type { OverlayView, ShellView } from './screens';
 
 /** The board and HUD as the view drives them. */
 export interface BoardPort {
-  /** Repaints the board and HUD from the run's Game (at most once per animation frame is the board's part). */
-  redraw(): void;
+  /** Repaints the board and HUD from the view model (at most once per animation frame is the board's part). */
+  redraw(state: ViewModel): void;
   /** Rebuilds the cells for the floor's size. */
   fitBoard(): void;
   /** Refreshes the lab's floor field and secret line, when the board carries a lab. */
@@ -31,7 +31,7 @@ export interface ViewParts {
 /** A `RunView` over the DOM pieces; `run` is read lazily because the run is made after the view. */
 export function domRunView(parts: ViewParts, run: () => Run | null): RunView {
   return {
-    redraw: () => parts.board.redraw(),
+    redraw: (state) => parts.board.redraw(state),
     fitBoard: () => parts.board.fitBoard(),
     showOverlay: (request) => parts.overlay.show(request),
     hideOverlay: () => parts.overlay.hide(),
@@ -43,7 +43,7 @@ export function domRunView(parts: ViewParts, run: () => Run | null): RunView {
     labStatus: () => parts.board.labStatus?.(),
     refreshNextState: () => parts.director.nextState(run()?.pendingJob ?? null),
     setHealth: (line) => parts.director.health(line),
-    applySettings: (settings) => parts.shell.applySettings(settings),
+    applySettings: (settings) => parts.shell.render(settings),
     playSound: (request) => parts.sound?.(request),
   };
 }

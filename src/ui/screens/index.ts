@@ -1,0 +1,8 @@
+// Screens over the board: the result overlay, the book, the floor jump, the shell and its themes.
+export * from './overlay';
+export * from './overlay-escape';
+export * from './book';
+export * from './book-content';
+export * from './jump';
+export * from './shell';
+export * from './themes';

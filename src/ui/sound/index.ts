@@ -1,0 +1,3 @@
+// Sound: the cues read from log lines and the player that schedules them.
+export * from './cues';
+export * from './player';
