@@ -17,7 +17,10 @@ async function openLab(page: Page): Promise<void> {
   await expect(page.locator('.lab-card')).toBeVisible();
 }
 
-/** The plain floor square nearest the player (by steps) that is neither the player's, the start nor the exit. */
+/**
+ * The plain floor square nearest the player (by steps) that is neither the player's, the start nor the
+ * exit, and whose walling leaves the exit in reach (a save whose exit cannot be reached is rebuilt).
+ */
 function openSquareNearPlayer(page: Page): Promise<{ x: number; y: number }> {
   return page.evaluate(() => {
     const game = window.spite?.game;
@@ -35,8 +38,30 @@ function openSquareNearPlayer(page: Page): Promise<{ x: number; y: number }> {
     const steps = (p: { x: number; y: number }) =>
       Math.abs(p.x - player.pos.x) + Math.abs(p.y - player.pos.y);
     squares.sort((p, q) => steps(p) - steps(q));
-    if (squares.length === 0) throw new Error('no open square on the floor');
-    return squares[0];
+    const reachesExit = (wall: { x: number; y: number }): boolean => {
+      const seen = new Set([`${player.pos.x},${player.pos.y}`]);
+      const queue = [player.pos];
+      for (let p = queue.shift(); p; p = queue.shift()) {
+        if (same(floor.exit, p.x, p.y)) return true;
+        for (const [dx, dy] of [
+          [1, 0],
+          [-1, 0],
+          [0, 1],
+          [0, -1],
+        ]) {
+          const q = { x: p.x + dx, y: p.y + dy };
+          const tile = floor.tiles[q.y]?.[q.x];
+          if (tile === undefined || tile === 'wall' || same(wall, q.x, q.y) || seen.has(`${q.x},${q.y}`))
+            continue;
+          seen.add(`${q.x},${q.y}`);
+          queue.push(q);
+        }
+      }
+      return false;
+    };
+    const square = squares.find(reachesExit);
+    if (square === undefined) throw new Error('no open square on the floor');
+    return square;
   });
 }
 

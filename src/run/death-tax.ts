@@ -70,7 +70,7 @@ function keep(kit: CarriedKit, kept: Partial<Record<Stock, number>>, losses: Par
  * The death tax: on floor `floorNumber` ≥ 1 outside the survival arena, each of stones, potions, bombs,
  * mines (and shield hits, when the kit has a shield) loses floor(count × 0.1), so a stock below 10 loses
  * nothing. The line reads "Death takes its cut. {losses}." or is null when nothing was taken. On the
- * lesson floor (≤ 0, or a floor number that is not a number) or `onArena` the kit comes back unchanged.
+ * tutorial floor (≤ 0, or a floor number that is not a number) or `onArena` the kit comes back unchanged.
  */
 export function deathTax(kit: CarriedKit, floorNumber: number, onArena: boolean): KitCharge {
   const base: CarriedKit = typeof kit === 'object' && kit !== null ? kit : {};

@@ -32,7 +32,7 @@ const EPITAPH_SEALS = 5;
 
 /**
  * Asks "Seal this run?" and, on "Give up", ends the floor as a death ("stuck"). Ignored while `busy`,
- * with no Game, when the Game is not playing, or on the lesson floor. `busy` holds only while the
+ * with no Game, when the Game is not playing, or on the tutorial floor. `busy` holds only while the
  * question is up. Resolves when the question was answered and any floor end has finished.
  */
 export async function confirmGiveUp(run: Run): Promise<void> {

@@ -74,7 +74,7 @@ export interface Run {
   game: Game | null;
   /** The floor being played as its maker delivered it, or null. */
   prepared: Prepared | null;
-  /** The current floor: 0 is the lesson floor. */
+  /** The current floor: 0 is the tutorial floor. */
   floorNumber: number;
   /** Seed of the run: an odd integer from 1 to 2147483647. */
   runSeed: number;

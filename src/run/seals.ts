@@ -1,5 +1,5 @@
 // Seals: seventeen lifetime marks that name a habit or a way of dying, each earned once per device and
-// kept forever in the store. The rules run at every floor end (except the lesson floor) and also keep
+// kept forever in the store. The rules run at every floor end (except the tutorial floor) and also keep
 // the one piece of advice the dungeon waits to see followed.
 import { BASE_HP } from '../core';
 import type { CarriedKit, Floor, FloorStats, KeyValueStore, Profile } from '../core';

@@ -8,7 +8,7 @@ import type { Settings } from './settings';
 export interface ViewModel {
   /** The Game in play (read-only here: the screen only reads it). */
   readonly game: Game;
-  /** The current floor number (0 is the lesson floor). */
+  /** The current floor number (0 is the tutorial floor). */
   readonly floorNumber: number;
   /** The `testBench` setting: x,y labels and hover texts. */
   readonly testBench: boolean;

@@ -20,7 +20,7 @@ import type { Point, Size, ViewTransform } from './zoom';
 export interface BoardState {
   /** The Game in play. */
   readonly game: BoardGame;
-  /** The current floor number (0 is the lesson floor). */
+  /** The current floor number (0 is the tutorial floor). */
   readonly floorNumber: number;
   /** The `testBench` setting: x,y labels and hover texts. */
   readonly testBench: boolean;

@@ -41,7 +41,7 @@ export interface PadDeps {
   busy(): boolean;
   /** "Give up": asks, then ends the floor as a death (the controller refuses when it does not apply). */
   confirmGiveUp(): void;
-  /** "Skip lesson": leaves the lesson floor for floor 1 (the controller refuses off floor 0). */
+  /** "Skip lesson": leaves the tutorial floor for floor 1 (the controller refuses off floor 0). */
   skipLesson(): void;
   timers?: InputTimers;
 }
