@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { HttpClient, HttpRequestOptions } from '../core';
-import { fetchHttpClient } from '../platform/http';
+import { fetchHttpClient } from '../platform';
 import { startStubServer, type StubReply, type StubServer } from './stub-server.testkit';
 import { HEALTH_TIMEOUT_MS, checkHealth, healthLine, type HealthHost } from './health';
 import type { HealthLine } from './job';

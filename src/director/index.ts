@@ -50,3 +50,7 @@ export { checkHealth, healthLine, HEALTH_TIMEOUT_MS } from './health';
 export type { HealthHost } from './health';
 export { nextStatePill, directorCard, directorPill, sourceLabel, builtLine } from './panel';
 export type { Pill, PanelLook, Chip, DirectorCard } from './panel';
+export { HEALTH_CHECKING } from './health';
+export { NEXT_STATE_IDLE } from './panel';
+export { counter, sumDamage } from './profile';
+export { TRACKER_THEME } from './tracker';

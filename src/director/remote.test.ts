@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { newCancelHandle, type Prepared, type Profile } from '../core';
 import { checkFloorInvariants } from '../floorgen';
-import { fetchHttpClient } from '../platform/http';
+import { fetchHttpClient } from '../platform';
 import { startStubServer, type StubReply, type StubServer } from './stub-server.testkit';
 import { requestFloor, withMight } from './pipeline';
 import { mockSeed, pickDirector, readReply, remoteDirector } from './remote';

@@ -1,7 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
-import { buildArenaFloor, buildTutorialFloor } from '../floorgen';
-import { buildFloor } from '../floorgen/build-floor';
+import { buildArenaFloor, buildTutorialFloor, buildFloor } from '../floorgen';
 import type { Brief, Floor, Hazard } from '../core';
 import { Game } from './game';
 import { gameFromAscii, stateOf } from './ascii-game.testkit';

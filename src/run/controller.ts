@@ -1,10 +1,9 @@
 // The run controller's dispatcher and its public face: `act` (the one way input and scripts move the
 // game), start-up, and the controller record the browser wires its input and debug handle to.
-import type { Game } from '../game/game';
-import { ACTION_WORDS, performAction, type ActionWord } from '../game/action-words';
+import type { Game } from '../game';
+import { ACTION_WORDS, performAction, type ActionWord } from '../game';
 import { maybePrefetch } from '../director';
-import type { GameMode } from '../director/remote';
-import type { Tracker } from '../director/tracker';
+import type { GameMode, Tracker } from '../director';
 import { jobHost, runHealthCheck, switchGameMode } from './director-link';
 import { endFloor, type FloorOutcome } from './floor-end';
 import { enterFloor, newRun, openingFloor, reenterTutorial, skipLesson } from './floor-flow';

@@ -2,17 +2,20 @@
 // host the background job (and the prefetch rule) writes into, the mode switch and the start-up
 // health check.
 import { HTTP_MESSAGES, type CancelHandle, type Prepared, type Profile } from '../core';
-import { checkHealth, type HealthHost } from '../director/health';
 import {
+  checkHealth,
+  type HealthHost,
   setGameMode,
   startDirectorJob,
   type DirectorJob,
   type FloorInPlay,
   type JobHost,
   type ModeHost,
-} from '../director/job';
-import { requestFloor } from '../director/pipeline';
-import { pickDirector, type Director, type GameMode } from '../director/remote';
+  requestFloor,
+  pickDirector,
+  type Director,
+  type GameMode,
+} from '../director';
 import { carriedHp, runFloorSeed, type Run } from './run-state';
 import { cancelSave, writeSave } from './save';
 import { storeSettings } from './settings';

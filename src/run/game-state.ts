@@ -4,8 +4,7 @@
 // takes the value a fresh Game has.
 import { BASE_HP, isFoeKind, isItemKind, isRecord, kitCounts, newPlayer, posKey, repairKit } from '../core';
 import type { Enemy, Fields, Floor, FloorStats, Item, ItemKind, KitCounts, Player, Pos } from '../core';
-import type { Device } from '../game/devices';
-import type { Game, GameStatus } from '../game/game';
+import type { Device, Game, GameStatus } from '../game';
 import { gridPos, isFiniteNumber, isWhole, jsonCopy, listOf, readStats } from './record-guards';
 import { soundPieces } from './playable-floor';
 

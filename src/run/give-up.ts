@@ -2,9 +2,7 @@
 // a new run from the R key, and restarting the run with its epitaph. Until the destructive answer is
 // pressed nothing is ended, taxed or stored; the safe answer is the default.
 import { BASE_HP } from '../core';
-import { epitaph } from '../director/cards';
-import { counter, sumDamage } from '../director/profile';
-import { receiptSentence } from '../director/receipts';
+import { epitaph, counter, sumDamage, receiptSentence } from '../director';
 import { endFloor } from './floor-end';
 import { newRun } from './floor-flow';
 import type { Run } from './run-state';

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { kitCounts, MAX_SIDE, memoryStore, type KeyValueStore } from '../core';
-import type { Game } from '../game/game';
+import type { Game } from '../game';
 import { arenaPrepared } from '../floorgen';
 import { act } from './controller';
 import { ECHO_LINE, REDO_LINE, enterFloor, newRun, reenterTutorial } from './floor-flow';

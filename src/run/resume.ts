@@ -5,9 +5,8 @@
 // the controller through `ResumeFlow`, so this module owns no rule of entering a floor.
 import { BASE_HP, MAX_SIDE, isArenaFloor, kitCounts, repairKit, snapshotKit } from '../core';
 import type { CarriedKit, KitCounts, Prepared } from '../core';
-import { rebuildByRules } from '../director/pipeline';
-import { Tracker } from '../director/tracker';
-import type { Game } from '../game/game';
+import { rebuildByRules, Tracker } from '../director';
+import type { Game } from '../game';
 import { arenaDue, deathTax } from './death-tax';
 import { restoreGame } from './game-state';
 import { noteCleared } from './records';

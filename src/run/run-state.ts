@@ -14,9 +14,9 @@ import type {
   RandomSource,
   Timers,
 } from '../core';
-import type { DirectorJob } from '../director/job';
-import { Tracker } from '../director/tracker';
-import type { Game } from '../game/game';
+import type { DirectorJob } from '../director';
+import { Tracker } from '../director';
+import type { Game } from '../game';
 import { defaultSettings, loadSettings, type Settings } from './settings';
 import type { RunLogEntry } from './save-record';
 import { loadSeals } from './seals';

@@ -2,8 +2,7 @@
 // stored text is untrusted: `loadSave` accepts only a record of version 1 with a playable floor and a
 // usable game state, and repairs every sub-record it can (the Tracker, the run log, the carried kit,
 // the Prepared wrapper) field by field, so that whatever it returns can be resumed without a crash.
-import { TRACKER_THEME, Tracker, type TrackerState } from '../director/tracker';
-import { coerceBrief } from '../director/sanitize';
+import { TRACKER_THEME, Tracker, type TrackerState, coerceBrief } from '../director';
 import { BASE_HP, GEAR_KEYS, KIT_NUMBER_KEYS, isHazard, isRecord, isTwist, newBuildNotes } from '../core';
 import type {
   Brief,

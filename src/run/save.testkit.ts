@@ -2,7 +2,7 @@
 // an in-memory store, and a run part-way through floor 1 with something of every kind of saved state
 // (moved foes, taken items, devices, explored squares).
 import type { KeyValueStore } from '../core';
-import type { Game } from '../game/game';
+import type { Game } from '../game';
 import { enterFloor, openingFloor, reenterTutorial } from './floor-flow';
 import type { ResumeFlow } from './resume';
 import { createRun, type Run } from './run-state';

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { memoryStore, newFloorStats } from '../core';
 import type { FloorStats, Profile } from '../core';
-import { Tracker } from '../director/tracker';
+import { Tracker } from '../director';
 import {
   SEALS_KEY,
   awardSeals,

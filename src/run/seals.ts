@@ -3,8 +3,8 @@
 // the one piece of advice the dungeon waits to see followed.
 import { BASE_HP } from '../core';
 import type { CarriedKit, Floor, FloorStats, KeyValueStore, Profile } from '../core';
-import { adviceFor } from '../director/cards';
-import type { Tracker, Adaptation } from '../director/tracker';
+import { adviceFor } from '../director';
+import type { Tracker, Adaptation } from '../director';
 import { loadLifetime, storeLifetime, type LifetimeKey } from './lifetime-store';
 
 /** One row of the seal table. */

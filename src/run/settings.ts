@@ -2,7 +2,7 @@
 // untrusted, so every field has a read rule that turns any stored value into a valid one, and a
 // record that is absent or cannot be parsed reads as the defaults.
 import { isRecord, roundHalfUp, type KeyValueStore } from '../core';
-import type { GameMode } from '../director/remote';
+import type { GameMode } from '../director';
 import { isFiniteNumber } from './record-guards';
 import { readJson, writeJson } from './store';
 

@@ -4,8 +4,8 @@
 // same store in the middle. After every step the run must hang together.
 import { describe, expect, it } from 'vitest';
 import { DIRS4, Rng, floorPortals, kitCounts, memoryStore, posKey, type Direction, type Pos } from '../core';
-import { checkFloorInvariants } from '../floorgen/invariants';
-import type { Game } from '../game/game';
+import { checkFloorInvariants } from '../floorgen';
+import type { Game } from '../game';
 import { RUN_ACTIONS } from './controller';
 import { jumpTarget } from './jump';
 import { dieOnLava, settle, startTestRun, walkOut, type TestRun } from './run.testkit';

@@ -2,8 +2,8 @@
 // the screen (the result overlay's cards, the sound after an action). The browser implements `RunView`;
 // tests use the scripted view beside this file; the controller's routines over it are in view-calls.ts.
 import type { Prepared } from '../core';
-import type { HealthLine } from '../director/job';
-import type { LogEntry } from '../game/log';
+import type { HealthLine } from '../director';
+import type { LogEntry } from '../game';
 import type { Settings } from './settings';
 import type { ViewModel } from './view-model';
 
