@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Direction } from '../../core';
-import { gameFromAscii, stillFoes } from '../../game/test-map';
+import { gameFromAscii, stillFoes } from '../../game/ascii-game.testkit';
 import { boardGestures } from './gestures-board';
 import { testTimers } from './test-timers';
 
