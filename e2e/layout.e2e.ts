@@ -3,7 +3,7 @@
 // pressed (on narrow screens through the "More" menu); the book's seals show their blurbs on a tap
 // and its Close stays in reach.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { ready, SCREENSHOTS } from './app-helpers';
+import { ready, SCREENSHOTS } from './app.testkit';
 
 /** Skips the lesson and waits for floor 1 to take actions. */
 async function floorOne(page: Page): Promise<void> {

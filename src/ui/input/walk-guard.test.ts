@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Direction } from '../../core';
 import { gameFromAscii, stillFoes } from '../../game/ascii-game.testkit';
 import { boardGestures } from './gestures-board';
-import { testTimers } from './test-timers';
+import { testTimers } from './timers.testkit';
 
 /**
  * A held flick east from the player's square on a real Game whose foes stand still, held for two
