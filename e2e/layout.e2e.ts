@@ -54,12 +54,26 @@ async function layout(page: Page) {
       .filter((b) => b.getBoundingClientRect().right > header.getBoundingClientRect().right + 1)
       .map((b) => b.id);
     const keys = [...document.querySelectorAll<HTMLElement>('#pad .pad-key')].filter((k) => !k.hidden);
+    // A word broken over two lines shows as two boxes.
+    const brokenWord = (key: HTMLElement) => {
+      const text = key.querySelector('[data-label]')?.firstChild;
+      if (!text || text.nodeType !== Node.TEXT_NODE) return false;
+      const content = text.textContent ?? '';
+      let at = 0;
+      return content.split(' ').some((word) => {
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + word.length);
+        at += word.length + 1;
+        return range.getClientRects().length > 1;
+      });
+    };
     return {
       rects: { header: box('header'), hud: box('hud'), board: box('board-area'), pad: box('pad') },
       offHeader,
       kitSpills: spills(document.getElementById('kit')),
       padSpills: spills(document.querySelector('#pad .pad-keys')),
-      clippedKeys: keys.filter((k) => spills(k)).map((k) => k.textContent),
+      clippedKeys: keys.filter((k) => spills(k) || brokenWord(k)).map((k) => k.textContent),
       shownKeys: keys.map((k) => k.textContent),
     };
   });
@@ -98,6 +112,20 @@ for (const size of SIZES) {
       await withGame(page, `game.floor.tiles[game.player.pos.y][game.player.pos.x] = 'portal';`);
       expect((await layout(page)).rects).toEqual(bare.rects);
       await page.screenshot({ path: `${SCREENSHOTS}/layout-${size.name}.png` });
+    });
+
+    test('on the lesson floor the pad holds "Skip lesson" in its one row, no word broken', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Play lesson' }).click();
+      await ready(page);
+      await withGame(page, 'Object.assign(game.player, { grenades: 2, mines: 1 });');
+      const shown = await layout(page);
+      expect(shown.shownKeys).toEqual(['Wait', 'Sling', 'Drink', 'Bomb', 'Mine', 'Skip lesson']);
+      expect(shown.padSpills).toBe(false);
+      expect(shown.clippedKeys).toEqual([]);
+      expect(shown.offHeader).toEqual([]);
     });
 
     test('every header control can be reached and pressed', async ({ page }) => {
