@@ -25,12 +25,15 @@ const press = (target: Element) => target.dispatchEvent(new Event('pointerdown',
 
 describe('header overflow menu', () => {
   it('opens and closes on its toggle, and says so to assistive tools', () => {
-    const { toggle, shown } = menuOnPage();
+    const { toggle, shown, newRun } = menuOnPage();
     expect(shown()).toEqual([false, false, 'false']);
-    toggle.click();
+    toggle.dispatchEvent(new MouseEvent('click', { detail: 1 }));
     expect(shown()).toEqual([true, true, 'true']);
+    expect(document.activeElement).not.toBe(newRun); // a tap leaves the focus alone
     toggle.click();
     expect(shown()).toEqual([false, false, 'false']);
+    toggle.dispatchEvent(new MouseEvent('click', { detail: 0 })); // Enter or Space on the toggle
+    expect(document.activeElement).toBe(newRun);
   });
 
   it('closes after a choice, except on buttons meant to be pressed again', () => {

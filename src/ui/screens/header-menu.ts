@@ -28,7 +28,11 @@ export function mountHeaderMenu(toggle: HTMLElement, panel: HTMLElement, win: Wi
     panel.classList.toggle('open', open);
     toggle.setAttribute('aria-expanded', String(open));
   };
-  const onToggle = (): void => set(!opened);
+  const onToggle = (event: MouseEvent): void => {
+    set(!opened);
+    // Opened from the keyboard (a click with no pointer behind it): the first choice takes the focus.
+    if (opened && event.detail === 0) panel.querySelector<HTMLElement>('button:not([hidden])')?.focus();
+  };
   const onPanelClick = (event: Event): void => {
     const button = event.target instanceof Element ? event.target.closest('button') : null;
     if (button !== null && button.closest(STAYS_OPEN) === null) set(false);
