@@ -11,3 +11,13 @@ export type { ChestRoll, ChestTier, ChestWeights } from './fixtures';
 export * from './arena-rules';
 export { ACTION_WORDS, performAction } from './action-words';
 export type { ActionWord } from './action-words';
+export {
+  exploreTarget,
+  foesInView,
+  holdsItem,
+  knownHazardAt,
+  nextStep,
+  planTravel,
+  stepWord,
+} from './travel';
+export type { KnownHazard, NextStep, TravelRefusal, TravelRoute } from './travel';
