@@ -12,6 +12,9 @@ import { mountPad } from './pad';
 import type { PadView } from './pad';
 import { mountRing } from './ring-dom';
 import type { RingGame, RingView } from './ring-dom';
+import type { Point } from '../board';
+import type { Pos } from '../../core';
+import { bindInterrupt } from './walker';
 
 /** What the input layer reads of the Game in play: status, the player's square and kit, tiles. */
 export type InputGame = RingGame;
@@ -32,6 +35,16 @@ export interface InputHandlers {
   skipLesson(): unknown;
   /** The test bench's paint mode is set (board presses then belong to painting). */
   paintMode?(): boolean;
+  /** A tap or click on a farther square: walk there over known ground. */
+  travelTo?(cell: Pos): void;
+  /** The explore key or ring entry: walk toward the nearest ground not yet seen. */
+  explore?(): void;
+  /** The ring's Look, opened on the screen point `at`: tell what the square there holds. */
+  look?(at: Point): void;
+  /** The help key: the book at its list of keys and gestures. */
+  help?(): void;
+  /** Stops a walk in progress; true when one was stopped, and the press then does nothing else. */
+  interrupt?(): boolean;
   /** Timers and clock; the page's own by default. */
   timers?: InputTimers;
 }
@@ -67,7 +80,12 @@ export function bindInput(parts: InputParts, handlers: InputHandlers): InputBind
       return false;
     }
   };
-  const ring = mountRing(parts.ringHost ?? document.body, { act, busy: handlers.busy, game: handlers.game });
+  const ring = mountRing(parts.ringHost ?? document.body, {
+    act,
+    busy: handlers.busy,
+    game: handlers.game,
+    command: (word, at) => settle(() => (word === 'look' ? handlers.look?.(at) : handlers.explore?.())),
+  });
   const pad = parts.pad
     ? mountPad(parts.pad, {
         act,
@@ -84,12 +102,28 @@ export function bindInput(parts: InputParts, handlers: InputHandlers): InputBind
     paintMode: handlers.paintMode,
     ring,
     timers: handlers.timers,
+    travelTo: (cell) => settle(() => handlers.travelTo?.(cell)),
   });
   const keyTarget = parts.keys === undefined ? window : parts.keys;
+  const interrupt = (): boolean => {
+    try {
+      return handlers.interrupt?.() === true;
+    } catch {
+      return false;
+    }
+  };
   const keys = keyTarget
-    ? bindKeys(keyTarget, { act, busy: handlers.busy, askNewRun: handlers.askNewRun })
+    ? bindKeys(keyTarget, {
+        act,
+        busy: handlers.busy,
+        askNewRun: handlers.askNewRun,
+        explore: () => settle(() => handlers.explore?.()),
+        help: () => settle(() => handlers.help?.()),
+        interrupt,
+      })
     : () => undefined;
-  const unbind = unbindAll([() => ring.destroy(), () => pad?.destroy(), board.unbind, keys]);
+  const stops = handlers.interrupt ? bindInterrupt(window, interrupt) : () => undefined;
+  const unbind = unbindAll([() => ring.destroy(), () => pad?.destroy(), board.unbind, keys, stops]);
   return { ring, pad, gestures: board.gestures, unbind };
 }
 

@@ -20,6 +20,8 @@ export interface BoardGestureDeps {
   act(word: ActionWord): boolean;
   /** The player's square, or null without a game. */
   playerPos(): Pos | null;
+  /** A short tap on a farther square (not the player's own or a side square): walk there. */
+  travelTo?(cell: Pos): void;
   /** The board square under a screen point, or null. */
   cellAt(p: Point): Pos | null;
   /** Opens the action ring at a screen point; false when it refused. */
@@ -259,6 +261,7 @@ function pointerLift(g: Gestures, s: PointerSample, acts: boolean): void {
   const meaning = tapOnCell(deps.timers.now() - ended.downTime, ended.cell, deps.playerPos());
   if (meaning === 'menu') deps.openRing(ended.down);
   else if (meaning !== null) deps.act(meaning);
+  else if (ended.cell !== null && deps.playerPos() !== null) deps.travelTo?.(ended.cell);
 }
 
 /** Makes the gesture machine of one board area. */

@@ -35,6 +35,8 @@ export interface BoardGestureAppDeps {
   paintMode?(): boolean;
   /** The action ring. */
   ring: Pick<RingView, 'open' | 'chooseAt' | 'close'>;
+  /** A tap or click on a farther square: walk there. */
+  travelTo?(cell: Pos): void;
   timers?: InputTimers;
 }
 
@@ -63,6 +65,7 @@ function machineFor(board: GestureBoard, deps: BoardGestureAppDeps): BoardGestur
     paintMode: () => deps.paintMode?.() ?? false,
     act: deps.act,
     playerPos: () => deps.game()?.player.pos ?? null,
+    travelTo: (cell) => deps.travelTo?.(cell),
     cellAt: (p) => board.cellAt(p),
     openRing: (p) => deps.ring.open(p),
     chooseRing: (p) => deps.ring.chooseAt(p),

@@ -11,3 +11,5 @@ export * from './gestures-dom';
 export * from './pad';
 export * from './ring';
 export * from './ring-dom';
+export * from './walker';
+export * from './help';

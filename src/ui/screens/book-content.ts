@@ -6,6 +6,7 @@ import { bookLines, receiptSentence } from '../../director/receipts';
 import { foeShelf, type FoeShelfRow } from '../../run/foe-book';
 import { recordsLine, type Records } from '../../run/records';
 import { sealShelf, type SealShelfRow } from '../../run/seals';
+import { gestureHelp, keyHelp, type HelpRow } from '../input';
 
 /** The state the book reads. */
 export interface BookInput {
@@ -36,6 +37,8 @@ export interface BookHazard extends HazardListEntry {
 
 /** The book's regions, top to bottom. */
 export interface BookContent {
+  /** Every key, then every gesture, from the tables the input reads. */
+  help: HelpRow[];
   summary: string;
   /** The records line; "" hides the region. */
   records: string;
@@ -65,6 +68,7 @@ export function bookContent(input: BookInput): BookContent {
   tallies.push(...bookLines(profile, input.history));
   const kept = tallies.filter((line) => line.trim() !== '');
   return {
+    help: [...keyHelp(), ...gestureHelp()],
     summary: receiptSentence(profile, floor, input.history),
     records: recordsLine(input.records),
     seals: sealShelf(input.earnedSeals),

@@ -6,3 +6,5 @@ export * from './book-content';
 export * from './jump';
 export * from './shell';
 export * from './themes';
+export * from './look';
+export * from './look-content';
