@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { floorFromAscii, posKey, type AsciiFloorOptions, type Pos } from '../core';
 import { foesInView } from '../game';
 import { enterFloor } from './floor-flow';
-import { startTestRun, type TestRun } from './run-test-kit';
+import { startTestRun, type TestRun } from './run.testkit';
 import { SAVE_KEY } from './save-record';
 import { EXIT_OFFER_LINE, createPilot, explore, travelTo, walkStep, walkToEnd, WALK_LINES } from './travel';
 

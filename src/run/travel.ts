@@ -16,7 +16,7 @@ import {
 import { act } from './controller';
 import type { Run } from './run-state';
 import { scheduleSave } from './save';
-import { redraw } from './view';
+import { redraw } from './view-calls';
 
 /** How a walk ended (or why it never began). */
 export type WalkEnd =
