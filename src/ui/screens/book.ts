@@ -4,7 +4,7 @@ import type { BookContent } from './book-content';
 import { el, partById } from '../dom';
 import { keyLabel } from '../input';
 
-/** Where the book opens when not at a hazard's rule: its help, or a foe's entry. */
+/** Where the book opens when not at a hazard's rule: its help (at the top), or a foe's entry. */
 export type BookFocus = 'help' | { foe: string } | null;
 
 /** What the rest of the screen may ask of the book. */
@@ -142,9 +142,7 @@ export function mountBook(root: HTMLElement): BookView {
           card,
           [...hazards.children].find((child) => (child as HTMLElement).dataset.hazard === hazard),
         );
-      } else if (focus === 'help') {
-        scrollTo(card, root.querySelector('#book-help-heading') ?? help);
-      } else if (focus !== null) {
+      } else if (focus !== null && focus !== 'help') {
         scrollTo(
           card,
           [...foes.children].find((child) => (child as HTMLElement).dataset.foe === focus.foe),

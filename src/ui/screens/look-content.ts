@@ -70,7 +70,7 @@ function tileLine(game: Game, pos: Pos): [string, string] {
       if (game.isEmber(pos)) return ['Ember', hazardInfo('ember')?.detail ?? ''];
       const rules = floorHazards(game.floor)
         .filter((h) => h === 'gas' || h === 'dark' || h === 'collapsing')
-        .map((h) => `${hazardInfo(h)?.name}: ${hazardInfo(h)?.detail}`);
+        .map((h) => `${hazardInfo(h)?.name} — ${hazardInfo(h)?.detail}`);
       return ['Floor', rules.length > 0 ? rules.join(' ') : 'Open ground.'];
     }
   }
