@@ -238,7 +238,11 @@ function wireInput(wired: RunController, screens: Screens): void {
   bindInput(
     { board: screens.board, pad: document.getElementById('pad') },
     {
-      act: (word) => wired.act(word),
+      act: (word) => {
+        // The look card tells of the board as it was; any action leaves it behind.
+        screens.look.hide();
+        return wired.act(word);
+      },
       busy: () => wired.run.busy,
       game: () => wired.run.game,
       askNewRun: () => wired.askNewRun(),
