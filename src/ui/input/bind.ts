@@ -70,16 +70,47 @@ export interface InputBinding {
   unbind: Unbind;
 }
 
+/** The handlers' dispatcher and walk stop, guarded: a throw counts as a refused action or no walk. */
+function guarded(handlers: InputHandlers): { act: (word: ActionWord) => boolean; interrupt: () => boolean } {
+  return {
+    act: (word) => {
+      try {
+        return handlers.act(word) === true;
+      } catch {
+        // A failing dispatcher counts as a refused action: repeats stop, the page keeps going.
+        return false;
+      }
+    },
+    interrupt: () => {
+      try {
+        return handlers.interrupt?.() === true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+/** The keys on `target` (none when null), and the stop of a walk by any press on the window. */
+function bindKeysAndStops(target: Window | null, handlers: InputHandlers): Unbind {
+  const { act, interrupt } = guarded(handlers);
+  const keys = target
+    ? bindKeys(target, {
+        act,
+        busy: handlers.busy,
+        askNewRun: handlers.askNewRun,
+        explore: () => settle(() => handlers.explore?.()),
+        help: () => settle(() => handlers.help?.()),
+        interrupt,
+      })
+    : () => undefined;
+  const stops = handlers.interrupt ? bindInterrupt(window, interrupt) : () => undefined;
+  return unbindAll([keys, stops]);
+}
+
 /** Binds keys, board gestures, pad and ring; `unbind` undoes all of it. */
 export function bindInput(parts: InputParts, handlers: InputHandlers): InputBinding {
-  const act = (word: ActionWord): boolean => {
-    try {
-      return handlers.act(word) === true;
-    } catch {
-      // A failing dispatcher counts as a refused action: repeats stop, the page keeps going.
-      return false;
-    }
-  };
+  const { act } = guarded(handlers);
   const ring = mountRing(parts.ringHost ?? document.body, {
     act,
     busy: handlers.busy,
@@ -104,26 +135,8 @@ export function bindInput(parts: InputParts, handlers: InputHandlers): InputBind
     timers: handlers.timers,
     travelTo: (cell) => settle(() => handlers.travelTo?.(cell)),
   });
-  const keyTarget = parts.keys === undefined ? window : parts.keys;
-  const interrupt = (): boolean => {
-    try {
-      return handlers.interrupt?.() === true;
-    } catch {
-      return false;
-    }
-  };
-  const keys = keyTarget
-    ? bindKeys(keyTarget, {
-        act,
-        busy: handlers.busy,
-        askNewRun: handlers.askNewRun,
-        explore: () => settle(() => handlers.explore?.()),
-        help: () => settle(() => handlers.help?.()),
-        interrupt,
-      })
-    : () => undefined;
-  const stops = handlers.interrupt ? bindInterrupt(window, interrupt) : () => undefined;
-  const unbind = unbindAll([() => ring.destroy(), () => pad?.destroy(), board.unbind, keys, stops]);
+  const keys = bindKeysAndStops(parts.keys === undefined ? window : parts.keys, handlers);
+  const unbind = unbindAll([() => ring.destroy(), () => pad?.destroy(), board.unbind, keys]);
   return { ring, pad, gestures: board.gestures, unbind };
 }
 
