@@ -99,6 +99,7 @@ test.describe('on a phone, by touch', () => {
     await touch.start(await cellPoint(page, 3, 2));
     const look = page.locator('.action-ring [data-word="look"]');
     await expect(look).toBeVisible();
+    await page.screenshot({ path: `${SCREENSHOTS}/ring-phone.png` });
     const box = (await look.boundingBox())!;
     await touch.move({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
     await touch.end();
