@@ -4,8 +4,8 @@
 import { DIR_VECTORS, breadthFirst, isHazardTile, pathTo, posKey, samePos } from '../core';
 import type { Direction, Pos } from '../core';
 import type { GameState } from './state';
-import { enemiesAt, inBounds, isExitOrPortal, itemAt, tileAt } from './board';
-import { bumpReach } from './actions';
+import { inBounds, isExitOrPortal, itemAt, tileAt } from './board';
+import { stepTargets } from './actions';
 import { isEmber } from './ember';
 import { deviceAt } from './devices';
 import { isVisible } from './sight';
@@ -129,14 +129,7 @@ export function nextStep(game: GameState, next: Pos): NextStep | null {
   const from = game.player.pos;
   const word = stepWord(from, next);
   if (word === null) return null;
-  const v = DIR_VECTORS[word];
-  const reach = Math.max(1, bumpReach(game));
-  for (let k = 1; k <= reach; k++) {
-    const sq = { x: from.x + v.x * k, y: from.y + v.y * k };
-    const tile = tileAt(game, sq);
-    if (tile === undefined || tile === 'wall') break;
-    if (enemiesAt(game, sq).length > 0) return { kind: 'stop', reason: 'foe' };
-  }
+  if (stepTargets(game, word).length > 0) return { kind: 'stop', reason: 'foe' };
   const hazard = knownHazardAt(game, next);
   return hazard === null ? { kind: 'step', word } : { kind: 'stop', reason: hazard };
 }

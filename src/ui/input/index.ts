@@ -13,3 +13,4 @@ export * from './ring';
 export * from './ring-dom';
 export * from './walker';
 export * from './help';
+export * from './walk-guard';

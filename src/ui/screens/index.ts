@@ -8,3 +8,4 @@ export * from './shell';
 export * from './themes';
 export * from './look';
 export * from './look-content';
+export * from './header-menu';
