@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { ready } from './app-helpers';
+import { ready } from './app.testkit';
 
 /** The serious and critical accessibility violations on the page, as "rule: target" lines. */
 async function seriousViolations(page: Page, label: string): Promise<string[]> {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ready, watchErrors } from './app-helpers';
+import { ready, watchErrors } from './app.testkit';
 
 /** Waits until the page's service worker is active, with the whole app in its precache. */
 async function workerReady(page: Page): Promise<string> {

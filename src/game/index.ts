@@ -6,8 +6,19 @@ export { causePhrase, LOG_LIMIT } from './log';
 export type { LogEntry, LogKind } from './log';
 export type { EndTurnOptions } from './turn';
 export type { Device } from './devices';
-export { chestRoll, chestWeights } from './fixtures';
-export type { ChestRoll, ChestTier, ChestWeights } from './fixtures';
+export { chestRoll, chestWeights } from './chests-and-portals';
+export type { ChestRoll, ChestTier, ChestWeights } from './chests-and-portals';
 export * from './arena-rules';
 export { ACTION_WORDS, performAction } from './action-words';
+export { stepTargets } from './actions';
 export type { ActionWord } from './action-words';
+export {
+  exploreTarget,
+  foesInView,
+  holdsItem,
+  knownHazardAt,
+  nextStep,
+  planTravel,
+  stepWord,
+} from './travel';
+export type { KnownHazard, NextStep, TravelRefusal, TravelRoute } from './travel';

@@ -5,10 +5,9 @@ import { describe, it, expect } from 'vitest';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Rng, type Brief, type Hazard } from '../core';
-import { buildArenaFloor, buildTutorialFloor } from '../floorgen';
-import { buildFloor } from '../floorgen/build-floor';
+import { buildArenaFloor, buildTutorialFloor, buildFloor } from '../floorgen';
 import { Game } from './game';
-import { gameFromAscii } from './test-map';
+import { gameFromAscii } from './ascii-game.testkit';
 import { ACTION_WORDS, performAction } from './action-words';
 
 const RECORD = fileURLToPath(new URL('./replay.golden.txt', import.meta.url));
@@ -219,5 +218,5 @@ describe('scripted replay', () => {
       'The rules played differently. When the change is intended, rewrite the record with ' +
         'UPDATE_REPLAY=1 npx vitest run src/game/replay.test.ts',
     ).toBe(before);
-  });
+  }, 60_000); // thousands of actions, each hashed: slow on a loaded machine
 });

@@ -1,6 +1,6 @@
 // The HTTP client loads on its first request: only the director server is ever asked, and never
 // before the first floor is on screen.
-import { HTTP_MESSAGES, type HttpClient } from '../director/http';
+import { HTTP_MESSAGES, type HttpClient } from '../core';
 
 /**
  * An HTTP client that fetches the real one (`fetchHttpClient`) on its first request. Like it, its

@@ -1,21 +1,22 @@
 // The run controller's dispatcher and its public face: `act` (the one way input and scripts move the
 // game), start-up, and the controller record the browser wires its input and debug handle to.
-import type { Game } from '../game/game';
-import { ACTION_WORDS, performAction, type ActionWord } from '../game/action-words';
+import type { Game } from '../game';
+import { ACTION_WORDS, performAction, type ActionWord } from '../game';
 import { maybePrefetch } from '../director';
-import type { GameMode } from '../director/remote';
-import type { Tracker } from '../director/tracker';
+import type { GameMode, Tracker } from '../director';
 import { jobHost, runHealthCheck, switchGameMode } from './director-link';
 import type { FloorOutcome } from './floor-end';
 import { enterFloor, newRun, openingFloor, reenterTutorial, skipLesson } from './floor-flow';
 import { jumpFloor, rebuildFloor } from './jump';
-import { endFloorOnDemand, floorMaker, readyFloorMaker, type FloorMaker } from './floor-maker';
+import { readyFloorMaker, type FloorMaker } from './floor-maker';
+import { endFloorOnDemand, readyRunFlows, runFlows, withRunFlows, type RunFlows } from './run-flows-loader';
 import type { ResumeFlow, ResumeOutcome } from './resume';
 import { createRun, type Run, type RunDeps } from './run-state';
 import { loadSave, type LoadedSave, type RunLogEntry } from './save-record';
 import { cancelSave, flushSave, scheduleSave, writeSave } from './save';
 import { readSettings, storeSettings, type Settings } from './settings';
-import { linesAfter, redraw, soundAfterAction, viewCall } from './view';
+import { linesAfter } from './view';
+import { redraw, soundAfterAction, viewCall } from './view-calls';
 
 /** Every action word `act` accepts, in pad order. */
 export const RUN_ACTIONS = ACTION_WORDS;
@@ -74,10 +75,12 @@ export function resumeFlow(maker: FloorMaker): ResumeFlow {
 }
 
 /** Resumes a loaded save, or starts a new run when the resume failed. */
-function resumeOrNew(run: Run, maker: FloorMaker, save: LoadedSave): ResumeOutcome {
+function resumeOrNew(run: Run, flows: RunFlows, save: LoadedSave): ResumeOutcome {
+  const maker = readyFloorMaker();
   let outcome: ResumeOutcome;
   try {
-    outcome = maker.resumeFrom(run, resumeFlow(maker), save);
+    if (maker === null) throw new Error('the floor builder has not loaded');
+    outcome = flows.resumeFrom(run, resumeFlow(maker), save);
   } catch {
     outcome = 'new_run';
   }
@@ -97,13 +100,13 @@ export function beginRun(run: Run): Promise<ResumeOutcome> {
     void newRun(run);
     return Promise.resolve('new_run');
   }
-  const ready = readyFloorMaker();
+  const ready = readyRunFlows();
   if (ready !== null) return Promise.resolve(resumeOrNew(run, ready, save));
   run.busy = true;
-  return floorMaker().then(
-    (maker) => {
+  return runFlows().then(
+    (flows) => {
       run.busy = false;
-      return resumeOrNew(run, maker, save);
+      return resumeOrNew(run, flows, save);
     },
     (): ResumeOutcome => {
       // Without the builder no floor can be rebuilt: a new run on the tutorial floor.
@@ -155,14 +158,6 @@ export interface RunController {
   changeSettings(settings: Settings): Settings;
 }
 
-/**
- * Runs a flow of the floor maker's piece: at once when it has loaded, else once it has; rejects when
- * it cannot load.
- */
-async function withMaker<T>(use: (maker: FloorMaker) => Promise<T>): Promise<T> {
-  return use(readyFloorMaker() ?? (await floorMaker()));
-}
-
 /** The controller bound to one run; every method forwards to the free function of the same name. */
 export function bindController(run: Run): RunController {
   return {
@@ -170,19 +165,19 @@ export function bindController(run: Run): RunController {
     act: (action) => act(run, action),
     newRun: () => newRun(run),
     askNewRun: () => {
-      const asked = withMaker((maker) => maker.askNewRun(run)).catch(() => false);
+      const asked = withRunFlows((flows) => flows.askNewRun(run)).catch(() => false);
       void track(run, asked);
       return asked;
     },
     restartRun: () =>
       track(
         run,
-        withMaker((maker) => maker.restartRun(run)),
+        withRunFlows((flows) => flows.restartRun(run)),
       ),
     confirmGiveUp: () =>
       track(
         run,
-        withMaker((maker) => maker.confirmGiveUp(run)),
+        withRunFlows((flows) => flows.confirmGiveUp(run)),
       ),
     skipLesson: () => {
       const skip = skipLesson(run);

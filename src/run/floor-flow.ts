@@ -4,13 +4,14 @@
 import { BASE_HP } from '../core';
 import type { Prepared } from '../core';
 import { Tracker, tutorialFloor } from '../director';
-import { Game } from '../game/game';
+import { Game } from '../game';
 import { floorMaker, readyFloorMaker, type FloorMaker } from './floor-maker';
 import { noteReached } from './records';
 import { clearSave } from './save-record';
 import { scheduleSave } from './save';
 import { carriedHp, dropPendingJob, floorSeed, freshRunSeed, markEntryHp, type Run } from './run-state';
-import { askOverlay, questionRequest, redraw, updateReceipt, viewCall } from './view';
+import { questionRequest } from './view';
+import { askOverlay, redraw, updateReceipt, viewCall } from './view-calls';
 
 /** The opening floor's taunt and reason. */
 export const OPENING_TAUNT = 'Fresh meat. Let us see what you do.';

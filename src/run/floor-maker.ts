@@ -1,8 +1,6 @@
-// The floor builder, the director pipeline and the floor-end flow load on first use: a run opens on
-// the tutorial floor, which needs none of them, so the app's first download leaves them out.
-import type { FloorOutcome } from './floor-end';
+// The floor builder and the director pipeline load on first use: a run opens on the tutorial floor,
+// which needs neither, so the app's first download leaves them out.
 import type * as Making from './floor-making';
-import type { Run } from './run-state';
 
 /** The builder and pipeline entry points the run calls. */
 export type FloorMaker = typeof Making;
@@ -37,24 +35,4 @@ export function readyFloorMaker(): FloorMaker | null {
 /** `loadFloorMaker`, tried a second time when the first fetch fails. */
 export function floorMaker(): Promise<FloorMaker> {
   return loadFloorMaker().catch(() => loadFloorMaker());
-}
-
-/**
- * The floor-end flow (`endFloor`) once the builder has loaded: at once when it already has; else `busy`
- * is held while it loads (nothing when the run is busy already). When it cannot load, the ended floor
- * stays on screen and a new run is still possible.
- */
-export function endFloorOnDemand(run: Run, outcome: FloorOutcome): Promise<void> {
-  if (ready !== null) return ready.endFloor(run, outcome);
-  if (run.busy) return Promise.resolve();
-  run.busy = true;
-  return floorMaker().then(
-    (maker) => {
-      run.busy = false;
-      return maker.endFloor(run, outcome);
-    },
-    () => {
-      run.busy = false;
-    },
-  );
 }

@@ -1,19 +1,21 @@
 // The app's composition: the shell, board and HUD, overlays, book and floor jump around one run
 // controller, with the window's key rules and the debug handle. `startApp` is all main.ts calls.
 import type { DescribedHazard } from '../core';
-import { httpClientOnDemand } from '../platform/http-on-demand';
-import { directorBase } from '../platform/director-base';
-import { copyText } from '../platform/clipboard';
-import { isNative, onBackButton, setSystemBar } from '../platform/phone';
-import { randomFraction } from '../platform/random';
-import { browserStore } from '../platform/store';
-import { onPageHide } from '../platform/page-hide';
-import { browserTimers, wallClock } from '../platform/timers';
-import { startUp, type RunController } from '../run/controller';
-import { noteReached } from '../run/records';
-import type { Run } from '../run/run-state';
-import { viewModel, type ViewModel } from '../run/view-model';
-import type { Settings } from '../run/settings';
+import {
+  httpClientOnDemand,
+  directorBase,
+  copyText,
+  isNative,
+  onBackButton,
+  setSystemBar,
+  randomFraction,
+  browserStore,
+  onPageHide,
+  browserTimers,
+  wallClock,
+} from '../platform';
+import { startUp, type RunController, noteReached, viewModel, type ViewModel } from '../run';
+import type { Run, Settings } from '../run';
 import { mountBoard, mountHud, type BoardState, type BoardView, type FramePart } from './board';
 import {
   devSideOnDemand,
@@ -27,17 +29,28 @@ import {
   bookOnDemand,
   escapeAction,
   mountFloorJump,
+  mountLook,
   mountOverlay,
   mountShell,
   THEME_TABLE,
   type ConcreteTheme,
+  type BookFocus,
   type BookOnDemand,
   type JumpView,
+  type LookView,
   type OverlayView,
   type ShellView,
 } from './screens';
 import { mountSound, type SoundPlayer } from './sound';
 import { domRunView } from './view';
+import { walkHandlers, type WalkHandlers } from './walks';
+
+declare global {
+  interface Window {
+    /** The screen's side of the debug handle: where a square is on screen, and whether a walk is going. */
+    spiteScreen?: Pick<WalkHandlers, 'cellPoint' | 'walking'>;
+  }
+}
 
 /** The mounted app: the controller and the screens around it (for the debug handle and the bench). */
 export interface App {
@@ -71,8 +84,13 @@ interface Wiring {
 
 const runOf = (w: Wiring): Run | null => w.controller?.run ?? null;
 
-/** Opens the book on the run's current content, at a hazard's rule when one is given. */
-function openBookOn(run: Run | null, book: BookOnDemand, hazard: DescribedHazard | null): void {
+/** Opens the book on the run's current content, at a hazard's rule, or its help or a foe's entry. */
+function openBookOn(
+  run: Run | null,
+  book: BookOnDemand,
+  hazard: DescribedHazard | null,
+  focus: BookFocus = null,
+): void {
   if (run === null) return;
   void book.open(
     () => ({
@@ -87,6 +105,7 @@ function openBookOn(run: Run | null, book: BookOnDemand, hazard: DescribedHazard
       earnedSeals: run.earnedSeals,
     }),
     hazard,
+    focus,
   );
 }
 
@@ -108,7 +127,8 @@ interface Screens {
   shell: ShellView;
   director: DirectorView;
   dev: DevToolsOnDemand;
-  openBook(hazard?: DescribedHazard | null): void;
+  look: LookView;
+  openBook(hazard?: DescribedHazard | null, focus?: BookFocus): void;
   /** Paints a view model on the board, HUD and developer tools. */
   show(model: ViewModel): void;
   /** Paints the run's current view model (after a change made on the screen itself). */
@@ -175,7 +195,8 @@ function mountDev(
 /** Mounts every screen; the run is read through `w` once the controller exists. */
 function mountScreens(w: Wiring): Screens {
   // Mounted in the page's order; the book is reached only once the app runs.
-  const openBook = (hazard: DescribedHazard | null = null): void => openBookOn(runOf(w), cards.book, hazard);
+  const openBook = (hazard: DescribedHazard | null = null, focus: BookFocus = null): void =>
+    openBookOn(runOf(w), cards.book, hazard, focus);
   const settingsNow = (): Settings => runOf(w)?.settings as Settings;
   const jump = mountFloorJump(need('jump'), {
     floorNumber: () => runOf(w)?.floorNumber ?? 1,
@@ -212,23 +233,35 @@ function mountScreens(w: Wiring): Screens {
   });
   const cards = mountCards();
   const { dev, director } = mountDev(w, board, redraw, fit);
-  return { ...cards, board, jump, shell, dev, director, openBook, show, redraw, fit };
+  const look = mountLook(need('board-area'), (foe) => openBook(null, { foe }));
+  return { ...cards, board, jump, shell, dev, director, look, openBook, show, redraw, fit };
 }
 
 /** Keys, board gestures, the action pad, the action ring, Escape and the window's resizes. */
 function wireInput(wired: RunController, screens: Screens): void {
   installDebugHandle(wired);
   bindEscape(screens);
+  const walks = walkHandlers(wired, { board: screens.board, look: screens.look });
+  window.spiteScreen = { cellPoint: walks.cellPoint, walking: walks.walking };
   bindInput(
     { board: screens.board, pad: document.getElementById('pad') },
     {
-      act: (word) => wired.act(word),
+      act: (word) => {
+        // The look card tells of the board as it was; any action leaves it behind.
+        screens.look.hide();
+        return wired.act(word);
+      },
       busy: () => wired.run.busy,
       game: () => wired.run.game,
       askNewRun: () => wired.askNewRun(),
       confirmGiveUp: () => wired.confirmGiveUp(),
       skipLesson: () => wired.skipLesson(),
       paintMode: () => screens.dev.paintMode(),
+      travelTo: walks.travelTo,
+      explore: walks.explore,
+      look: walks.look,
+      help: () => screens.openBook(null, 'help'),
+      interrupt: walks.interrupt,
     },
   );
   // The debounced save may never fire once the page is hidden or closed: write it then.
@@ -292,10 +325,14 @@ async function phoneGlue(screens: Screens): Promise<void> {
   });
 }
 
-/** Escape's rules, read from the window: the book first, then the result overlay's default button. */
-function bindEscape(screens: { overlay: OverlayView; book: BookOnDemand }): void {
+/** Escape's rules, read from the window: the book first, the look card, then the result overlay's default button. */
+function bindEscape(screens: { overlay: OverlayView; book: BookOnDemand; look: LookView }): void {
   window.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape') return;
+    if (!screens.book.isOpen() && screens.look.isOpen()) {
+      screens.look.hide();
+      return;
+    }
     const what = escapeAction(screens.book.isOpen(), screens.overlay.escapeState());
     if (what === 'close-book') screens.book.close();
     else if (what === 'press-primary') screens.overlay.press('primary');

@@ -2,10 +2,16 @@
 // the summary sentence, the records line, the seals, the tallies, the hazard rules and the foes.
 import { BASE_HP, floorHazards, hazardInfo, hazardList } from '../../core';
 import type { Floor, FloorStats, HazardListEntry, Profile } from '../../core';
-import { bookLines, receiptSentence } from '../../director/receipts';
-import { foeShelf, type FoeShelfRow } from '../../run/foe-book';
-import { recordsLine, type Records } from '../../run/records';
-import { sealShelf, type SealShelfRow } from '../../run/seals';
+import { bookLines, receiptSentence } from '../../director';
+import {
+  foeShelf,
+  type FoeShelfRow,
+  recordsLine,
+  type Records,
+  sealShelf,
+  type SealShelfRow,
+} from '../../run';
+import { gestureHelp, keyHelp, type HelpRow } from '../input';
 
 /** The state the book reads. */
 export interface BookInput {
@@ -36,6 +42,8 @@ export interface BookHazard extends HazardListEntry {
 
 /** The book's regions, top to bottom. */
 export interface BookContent {
+  /** Every key, then every gesture, from the tables the input reads. */
+  help: HelpRow[];
   summary: string;
   /** The records line; "" hides the region. */
   records: string;
@@ -65,6 +73,7 @@ export function bookContent(input: BookInput): BookContent {
   tallies.push(...bookLines(profile, input.history));
   const kept = tallies.filter((line) => line.trim() !== '');
   return {
+    help: [...keyHelp(), ...gestureHelp()],
     summary: receiptSentence(profile, floor, input.history),
     records: recordsLine(input.records),
     seals: sealShelf(input.earnedSeals),

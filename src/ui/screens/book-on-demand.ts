@@ -1,14 +1,15 @@
 // The book loads the first time it is opened: what it shows is not needed to play a floor.
 import type { BookContent, BookInput } from './book-content';
-import type { BookView } from './book';
+import type { BookFocus, BookView } from './book';
 
 /** The book behind a stand-in that loads it on the first open. */
 export interface BookOnDemand {
   /**
-   * Opens the book on the content of `input` (read once the book has loaded), at a hazard's rule when
-   * one is given. Resolves once it is open; when the book cannot load it stays closed.
+   * Opens the book on the content of `input` (read once the book has loaded), at a hazard's rule,
+   * else at `focus` (the help or a foe's entry). Resolves once it is open; when the book cannot load
+   * it stays closed.
    */
-  open(input: () => BookInput, hazard?: string | null): Promise<void>;
+  open(input: () => BookInput, hazard?: string | null, focus?: BookFocus): Promise<void>;
   /** Closes the book (nothing before it has loaded). */
   close(): void;
   /** True while the book is open. */
@@ -30,11 +31,11 @@ export function bookOnDemand(root: HTMLElement): BookOnDemand {
   };
   let view: BookView | null = null;
   return {
-    async open(input, hazard = null) {
+    async open(input, hazard = null, focus = null) {
       try {
         const loaded = await load();
         view = loaded.view;
-        view.open(loaded.content(input()), hazard);
+        view.open(loaded.content(input()), hazard, focus);
       } catch {
         // The book did not load: it stays closed, and the next open tries again.
       }

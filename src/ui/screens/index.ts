@@ -7,3 +7,6 @@ export * from './book-on-demand';
 export * from './jump';
 export * from './shell';
 export * from './themes';
+export * from './look';
+export * from './look-content';
+export * from './header-menu';

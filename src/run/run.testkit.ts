@@ -1,15 +1,16 @@
 // Helpers for headless whole runs: start a controller on a test platform, wait for its flows, and
 // stage the end of a floor (walk onto the exit, die on lava) through `act` itself.
 import { DIR_VECTORS, posKey, type Direction } from '../core';
-import type { Game } from '../game/game';
+import type { Game } from '../game';
 import { startUp, type RunController } from './controller';
 import type { Run } from './run-state';
-import { testPlatform, type TestPlatform } from './test-platform';
-import { loadFloorMaker } from './floor-maker';
+import { testPlatform, type TestPlatform } from './platform.testkit';
+import { loadRunFlows } from './run-flows-loader';
 
-// The floor builder loads on first use; the tests load it up front, as a player's first floor change
-// does, so that a later floor change settles within one turn of the event loop.
-await loadFloorMaker();
+// The floor builder and the flows between floors load on first use; the tests load them up front, as
+// a player's first floor change does, so that a later floor change settles within one turn of the
+// event loop.
+await loadRunFlows();
 
 /** A started controller on a headless platform. */
 export interface TestRun extends TestPlatform {
