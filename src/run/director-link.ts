@@ -3,7 +3,6 @@
 // health check.
 import { HTTP_MESSAGES, type CancelHandle, type Prepared, type Profile } from '../core';
 import {
-  checkHealth,
   type HealthHost,
   setGameMode,
   startDirectorJob,
@@ -130,7 +129,7 @@ export function switchGameMode(run: Run, mode: GameMode): GameMode {
   return setGameMode(host, mode);
 }
 
-/** The start-up health check of the director server; never rejects, never blocks play. */
+/** The start-up health check of the director server, loaded when it runs; never rejects, never blocks play. */
 export function runHealthCheck(run: Run): Promise<void> {
   const host: HealthHost = {
     isPhoneApp: run.deps.isPhoneApp === true,
@@ -140,8 +139,10 @@ export function runHealthCheck(run: Run): Promise<void> {
     setGameMode: (mode) => void switchGameMode(run, mode),
     setHealth: (line) => viewCall(run, (view) => view.setHealth(line)),
   };
-  return checkHealth(host).then(
-    () => undefined,
-    () => undefined,
-  );
+  return import('./health-check')
+    .then(({ checkHealth }) => checkHealth(host))
+    .then(
+      () => undefined,
+      () => undefined,
+    );
 }

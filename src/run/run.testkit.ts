@@ -5,12 +5,13 @@ import type { Game } from '../game';
 import { startUp, type RunController } from './controller';
 import type { Run } from './run-state';
 import { testPlatform, type TestPlatform } from './platform.testkit';
+import { loadReceiptSentence } from './receipt-loader';
 import { loadRunFlows } from './run-flows-loader';
 
 // The floor builder and the flows between floors load on first use; the tests load them up front, as
 // a player's first floor change does, so that a later floor change settles within one turn of the
 // event loop.
-await loadRunFlows();
+await Promise.all([loadRunFlows(), loadReceiptSentence(), import('./health-check')]);
 
 /** A started controller on a headless platform. */
 export interface TestRun extends TestPlatform {

@@ -9,6 +9,10 @@ import type { ResumeFlow } from './resume';
 import { createRun, type Run } from './run-state';
 import { manualTimers, offlineHttp } from './platform.testkit';
 import type { RunView } from './view';
+import { loadReceiptSentence } from './receipt-loader';
+
+// The receipt's wording loads on first use; the tests load it up front, as the first floor does.
+await loadReceiptSentence();
 
 export { manualTimers };
 

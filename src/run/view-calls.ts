@@ -1,8 +1,8 @@
 // The run controller's small screen routines over its view: the overlay question that a broken
 // screen cannot leave waiting, view commands that must not stop the run, the redraw with first
 // sightings, the sound after an action and the receipt.
-import { receiptSentence } from '../director';
 import type { LogEntry } from '../game';
+import { loadReceiptSentence, readyReceiptSentence, type ReceiptSentence } from './receipt-loader';
 import type { Run } from './run-state';
 import { noteSightings } from './sightings';
 import type { OverlayButton, OverlayRequest, RunView, SoundRequest } from './view';
@@ -66,11 +66,20 @@ export function soundAfterAction(run: Run, lines: readonly LogEntry[]): void {
   viewCall(run, (view) => view.playSound(request));
 }
 
-/** Sets the receipt sentence for the floor now played and shows it. */
+/**
+ * Sets the receipt sentence for the floor now played and shows it: at once once its wording rules have
+ * loaded, else when they have (for the floor still in play; nothing when they cannot load).
+ */
 export function updateReceipt(run: Run): void {
   const prepared = run.prepared;
   if (prepared === null) return;
-  run.receiptText = receiptSentence(prepared.profile, prepared.floor, run.tracker.history);
-  const text = run.receiptText;
-  viewCall(run, (view) => view.showReceipt(text));
+  const write = (receiptSentence: ReceiptSentence): void => {
+    if (run.prepared !== prepared) return;
+    run.receiptText = receiptSentence(prepared.profile, prepared.floor, run.tracker.history);
+    const text = run.receiptText;
+    viewCall(run, (view) => view.showReceipt(text));
+  };
+  const ready = readyReceiptSentence();
+  if (ready !== null) write(ready);
+  else loadReceiptSentence().then(write, () => undefined);
 }

@@ -29,7 +29,7 @@ import {
   bookOnDemand,
   escapeAction,
   mountFloorJump,
-  mountLook,
+  lookOnDemand,
   mountOverlay,
   mountShell,
   THEME_TABLE,
@@ -37,7 +37,7 @@ import {
   type BookFocus,
   type BookOnDemand,
   type JumpView,
-  type LookView,
+  type LookOnDemand,
   type OverlayView,
   type ShellView,
 } from './screens';
@@ -127,7 +127,7 @@ interface Screens {
   shell: ShellView;
   director: DirectorView;
   dev: DevToolsOnDemand;
-  look: LookView;
+  look: LookOnDemand;
   openBook(hazard?: DescribedHazard | null, focus?: BookFocus): void;
   /** Paints a view model on the board, HUD and developer tools. */
   show(model: ViewModel): void;
@@ -233,7 +233,7 @@ function mountScreens(w: Wiring): Screens {
   });
   const cards = mountCards();
   const { dev, director } = mountDev(w, board, redraw, fit);
-  const look = mountLook(need('board-area'), (foe) => openBook(null, { foe }));
+  const look = lookOnDemand(need('board-area'), (foe) => openBook(null, { foe }));
   return { ...cards, board, jump, shell, dev, director, look, openBook, show, redraw, fit };
 }
 
@@ -326,7 +326,7 @@ async function phoneGlue(screens: Screens): Promise<void> {
 }
 
 /** Escape's rules, read from the window: the book first, the look card, then the result overlay's default button. */
-function bindEscape(screens: { overlay: OverlayView; book: BookOnDemand; look: LookView }): void {
+function bindEscape(screens: { overlay: OverlayView; book: BookOnDemand; look: LookOnDemand }): void {
   window.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape') return;
     if (!screens.book.isOpen() && screens.look.isOpen()) {

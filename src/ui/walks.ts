@@ -14,12 +14,12 @@ import {
 } from '../run';
 import { cellCentre, type BoardView, type Point } from './board';
 import { frameWalker, type Walker } from './input';
-import { lookAt, type LookView } from './screens';
+import type { LookOnDemand } from './screens';
 
 /** What the walks reach on the screen. */
 export interface WalkParts {
   board: BoardView;
-  look: LookView;
+  look: LookOnDemand;
 }
 
 /** The input handlers of the walks, Look and Help, for `bindInput`. */
@@ -65,7 +65,7 @@ export function walkHandlers(controller: RunController, parts: WalkParts): WalkH
       const game = run.game;
       const cell = parts.board.cellAt(at);
       if (game === null || cell === null) return;
-      parts.look.show(lookAt(game, cell));
+      parts.look.showAt(game, cell);
     },
     interrupt() {
       const was = walker.active() || walking(pilot);

@@ -9,4 +9,5 @@ export * from './shell';
 export * from './themes';
 export * from './look';
 export * from './look-content';
+export * from './look-on-demand';
 export * from './header-menu';
