@@ -9,7 +9,14 @@ import type { FloorOutcome } from './floor-end';
 import { enterFloor, newRun, openingFloor, reenterTutorial, skipLesson } from './floor-flow';
 import { jumpFloor, rebuildFloor } from './jump';
 import { readyFloorMaker, type FloorMaker } from './floor-maker';
-import { endFloorOnDemand, readyRunFlows, runFlows, withRunFlows, type RunFlows } from './run-flows-loader';
+import {
+  endFloorOnDemand,
+  loadRunFlows,
+  readyRunFlows,
+  runFlows,
+  withRunFlows,
+  type RunFlows,
+} from './run-flows-loader';
 import type { ResumeFlow, ResumeOutcome } from './resume';
 import { createRun, type Run, type RunDeps } from './run-state';
 import { loadSave, type LoadedSave, type RunLogEntry } from './save-record';
@@ -58,6 +65,9 @@ export function act(run: Run, action: unknown): boolean {
   scheduleSave(run);
   if (!accepted) return false;
   soundAfterAction(run, linesAfter(game.log, before));
+  // The first move fetches the flows between floors and the builder in the background, so the floor
+  // end that follows need not wait for them.
+  if (readyRunFlows() === null) void loadRunFlows().catch(() => undefined);
   const outcome = floorOutcome(game);
   if (outcome !== null) void track(run, endFloorOnDemand(run, outcome));
   else maybePrefetch(jobHost(run));
