@@ -19,7 +19,8 @@ import {
 } from './run-flows-loader';
 import type { ResumeFlow, ResumeOutcome } from './resume';
 import { createRun, type Run, type RunDeps } from './run-state';
-import { loadSave, type LoadedSave, type RunLogEntry } from './save-record';
+import { hasSaveText } from './save-key';
+import type { LoadedSave, RunLogEntry } from './save-record';
 import { cancelSave, flushSave, scheduleSave, writeSave } from './save';
 import { readSettings, storeSettings, type Settings } from './settings';
 import { linesAfter } from './view';
@@ -84,13 +85,14 @@ export function resumeFlow(maker: FloorMaker): ResumeFlow {
   };
 }
 
-/** Resumes a loaded save, or starts a new run when the resume failed. */
-function resumeOrNew(run: Run, flows: RunFlows, save: LoadedSave): ResumeOutcome {
+/** Resumes the stored save, or starts a new run when there is none to resume or the resume failed. */
+function resumeOrNew(run: Run, flows: RunFlows): ResumeOutcome {
   const maker = readyFloorMaker();
   let outcome: ResumeOutcome;
   try {
+    const save: LoadedSave | null = flows.loadSave(run.deps.store);
     if (maker === null) throw new Error('the floor builder has not loaded');
-    outcome = flows.resumeFrom(run, resumeFlow(maker), save);
+    outcome = save === null ? 'new_run' : flows.resumeFrom(run, resumeFlow(maker), save);
   } catch {
     outcome = 'new_run';
   }
@@ -100,23 +102,22 @@ function resumeOrNew(run: Run, flows: RunFlows, save: LoadedSave): ResumeOutcome
 
 /**
  * The last start-up step: resumes the saved run, or starts a new run on the tutorial floor when there is
- * nothing to resume. Resolves to how the run began ("new_run" when a new run was started). A new run
- * starts at once; a resume first loads the floor builder (its paths may rebuild a floor), holding
- * `busy` meanwhile, and runs at once once it has loaded.
+ * nothing to resume. Resolves to how the run began ("new_run" when a new run was started). With no save
+ * a new run starts at once; a save is read and resumed once its readers and the floor builder have
+ * loaded (its paths may rebuild a floor), `busy` held meanwhile, and at once when they already have.
  */
 export function beginRun(run: Run): Promise<ResumeOutcome> {
-  const save = loadSave(run.deps.store);
-  if (save === null) {
+  if (!hasSaveText(run.deps.store)) {
     void newRun(run);
     return Promise.resolve('new_run');
   }
   const ready = readyRunFlows();
-  if (ready !== null) return Promise.resolve(resumeOrNew(run, ready, save));
+  if (ready !== null) return Promise.resolve(resumeOrNew(run, ready));
   run.busy = true;
   return runFlows().then(
     (flows) => {
       run.busy = false;
-      return resumeOrNew(run, flows, save);
+      return resumeOrNew(run, flows);
     },
     (): ResumeOutcome => {
       // Without the builder no floor can be rebuilt: a new run on the tutorial floor.

@@ -7,7 +7,7 @@ import { Tracker, tutorialFloor } from '../director';
 import { Game } from '../game';
 import { floorMaker, readyFloorMaker, type FloorMaker } from './floor-maker';
 import { noteReached } from './records';
-import { clearSave } from './save-record';
+import { clearSave } from './save-key';
 import { scheduleSave } from './save';
 import { carriedHp, dropPendingJob, floorSeed, freshRunSeed, markEntryHp, type Run } from './run-state';
 import { questionRequest } from './view';

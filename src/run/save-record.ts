@@ -33,13 +33,11 @@ import {
   texts,
 } from './record-guards';
 import type { Settings } from './settings';
-import { readJson, removeKey } from './store';
+import { readJson } from './store';
 
-/** The key the save record is stored under. */
-export const SAVE_KEY = 'spite.save.v1';
+import { SAVE_KEY, SAVE_VERSION } from './save-key';
 
-/** The save record's version; a record of any other version is not resumed. */
-export const SAVE_VERSION = 1;
+export { SAVE_KEY, SAVE_VERSION, clearSave } from './save-key';
 
 /** One entry of the run log: made when a floor is entered (not on resume), `stats` added when it ends. */
 export interface RunLogEntry {
@@ -358,9 +356,4 @@ export function loadSave(store: KeyValueStore): LoadedSave | null {
   } catch {
     return null;
   }
-}
-
-/** Removes "spite.save.v1"; a store that refuses is ignored. */
-export function clearSave(store: KeyValueStore): void {
-  removeKey(store, SAVE_KEY);
 }

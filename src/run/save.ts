@@ -4,7 +4,8 @@
 import type { Run, RunDeps } from './run-state';
 import { gameState } from './game-state';
 import { jsonCopy } from './record-guards';
-import { SAVE_KEY, SAVE_VERSION, type SaveRecord } from './save-record';
+import { SAVE_KEY, SAVE_VERSION } from './save-key';
+import type { SaveRecord } from './save-record';
 import { readSettings } from './settings';
 import { writeJson } from './store';
 import { viewModel } from './view-model';
