@@ -14,7 +14,7 @@ import { noteReached } from '../run/records';
 import type { Run } from '../run/run-state';
 import { viewModel, type ViewModel } from '../run/view-model';
 import type { Settings } from '../run/settings';
-import { mountBoard, mountHud, type BoardState, type BoardView, type FramePart } from './board';
+import { boardProbe, mountBoard, mountHud, type BoardState, type BoardView, type FramePart } from './board';
 import {
   installDebugHandle,
   mountDevTools,
@@ -210,7 +210,7 @@ function mountScreens(w: Wiring): Screens {
 
 /** Keys, board gestures, the action pad, the action ring, Escape and the window's resizes. */
 function wireInput(wired: RunController, screens: Screens): void {
-  installDebugHandle(wired);
+  installDebugHandle(wired, boardProbe(screens.board));
   bindEscape(screens);
   bindInput(
     { board: screens.board, pad: document.getElementById('pad') },
