@@ -2,7 +2,7 @@
 // through the browser's DevTools protocol), keys on the window, the action pad and the ring.
 import { expect, test } from '@playwright/test';
 import type { CDPSession, Page } from '@playwright/test';
-import { countSquares, squareFlags, squarePoint } from './app-helpers';
+import { countSquares, squareFlags, squarePoint } from './app.testkit';
 
 /** What the tests read of the game through the debug handle. */
 interface Snapshot {

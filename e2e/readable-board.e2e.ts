@@ -4,7 +4,7 @@
 // area. Writes screenshots of the play view in Light and Dark at both sizes to reports/screenshots.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { ready } from './app-helpers';
+import { ready } from './app.testkit';
 
 type Rgba = [number, number, number, number];
 

@@ -113,18 +113,8 @@ export interface CellLook {
   dot: boolean;
 }
 
-/** The look of a square with these flags, by the board's flag table. `dev` fades memory further. */
-export function cellLook(flags: readonly string[], p: Palette, dev: boolean): CellLook {
-  const has = (flag: string): boolean => flags.includes(flag);
-  const look: CellLook = {
-    ground: has('alt') ? p['floor-2'] : p.floor,
-    ink: p.text,
-    bold: false,
-    ring: null,
-    chip: false,
-    dot: false,
-  };
-  if (has('dark')) return { ...look, ground: p.fog, ink: TRANSPARENT };
+/** The tile's part of a square's look: wall, door, exit, spike, lava, ember or portal. */
+function tileLook(look: CellLook, has: (flag: string) => boolean, p: Palette): void {
   if (has('wall')) {
     look.ground = p.wall;
     look.ink = TRANSPARENT;
@@ -149,6 +139,21 @@ export function cellLook(flags: readonly string[], p: Palette, dev: boolean): Ce
     look.ink = p.teal;
     look.ring = { colour: p.teal, width: 1 };
   }
+}
+
+/** The look of a square with these flags, by the board's flag table. `dev` fades memory further. */
+export function cellLook(flags: readonly string[], p: Palette, dev: boolean): CellLook {
+  const has = (flag: string): boolean => flags.includes(flag);
+  const look: CellLook = {
+    ground: has('alt') ? p['floor-2'] : p.floor,
+    ink: p.text,
+    bold: false,
+    ring: null,
+    chip: false,
+    dot: false,
+  };
+  if (has('dark')) return { ...look, ground: p.fog, ink: TRANSPARENT };
+  tileLook(look, has, p);
   if (has('soft-wall')) {
     look.ground = mix(p.accent, p.wall, 0.24);
     look.ink = p.accent;
@@ -193,16 +198,9 @@ export interface SquareBox {
 
 const FONT = "ui-monospace, 'SFMono-Regular', Menlo, Consolas, monospace";
 
-/** Draws one square from its paint record; clears its box first (the gap stays the area's colour). */
-export function drawSquare(
-  ctx: CanvasRenderingContext2D,
-  box: SquareBox,
-  paint: CellPaint,
-  p: Palette,
-  dev: boolean,
-): void {
+/** The ground, the inner edges and the walked dot of a square. */
+function drawGround(ctx: CanvasRenderingContext2D, box: SquareBox, look: CellLook, p: Palette): void {
   const { x, y, size, dpr } = box;
-  const look = cellLook(paint.flags, p, dev);
   ctx.clearRect(x, y, size, size);
   ctx.fillStyle = css(look.ground);
   ctx.fillRect(x, y, size, size);
@@ -217,52 +215,87 @@ export function drawSquare(
   if (look.dot) {
     ctx.fillStyle = css(mix(p.teal, look.ground, 0.7));
     const d = Math.max(2, Math.round(3 * dpr));
-    ctx.fillRect(x + size - d - Math.round(3 * dpr), y + size - d - Math.round(3 * dpr), d, d);
+    const inset = Math.round(3 * dpr);
+    ctx.fillRect(x + size - d - inset, y + size - d - inset, d, d);
   }
-  const fontPx = size * box.glyphShare;
-  const cx = x + size / 2;
-  const cy = y + size / 2;
+}
+
+/** The glyph on its chip (items and devices), with its raised count or mark. */
+function drawGlyph(
+  ctx: CanvasRenderingContext2D,
+  box: SquareBox,
+  look: CellLook,
+  paint: CellPaint,
+  p: Palette,
+): void {
+  const fontPx = box.size * box.glyphShare;
+  const cx = box.x + box.size / 2;
+  const cy = box.y + box.size / 2;
   if (look.chip && paint.glyph !== '') {
-    const r = fontPx * 0.68;
     ctx.beginPath();
-    ctx.arc(cx, cy, r, 0, 2 * Math.PI);
+    ctx.arc(cx, cy, fontPx * 0.68, 0, 2 * Math.PI);
     ctx.fillStyle = css(mix(p.gold, look.ground, 0.18));
     ctx.fill();
-    ctx.lineWidth = Math.max(1, dpr);
+    ctx.lineWidth = Math.max(1, box.dpr);
     ctx.strokeStyle = css(look.ink);
     ctx.stroke();
   }
-  if (paint.glyph !== '' && look.ink[3] > 0) {
-    ctx.fillStyle = css(look.ink);
+  if (look.ink[3] <= 0) return;
+  ctx.fillStyle = css(look.ink);
+  ctx.textBaseline = 'middle';
+  if (paint.glyph !== '') {
     ctx.font = `${look.bold ? 700 : 400} ${fontPx}px ${FONT}`;
     ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
     ctx.fillText(paint.glyph, paint.raised !== '' ? cx - fontPx * 0.15 : cx, cy);
   }
-  if (paint.raised !== '' && look.ink[3] > 0) {
-    ctx.fillStyle = css(look.ink);
+  if (paint.raised !== '') {
     ctx.font = `700 ${fontPx * 0.5}px ${FONT}`;
     ctx.textAlign = 'left';
-    ctx.textBaseline = 'middle';
     ctx.fillText(paint.raised, cx + fontPx * 0.22, cy - fontPx * 0.35);
   }
-  if (paint.hpPct !== null) {
-    const inset = Math.round(2 * dpr);
-    const h = Math.max(2, Math.round(3 * dpr));
-    const width = size - 2 * inset;
-    ctx.fillStyle = css(mix(p.red, look.ground, 0.3));
-    ctx.fillRect(x + inset, y + size - inset - h, width, h);
-    ctx.fillStyle = css(p.red);
-    ctx.fillRect(x + inset, y + size - inset - h, (width * paint.hpPct) / 100, h);
-  }
-  if (paint.label !== '') {
-    const light = paint.flags.includes('dark') || paint.flags.includes('wall');
-    ctx.fillStyle = css(light ? p['text-2'] : lightGround(p) ? p.text : p['map-void']);
-    ctx.font = `400 ${8 * dpr}px ${FONT}`;
-    ctx.textAlign = 'left';
-    ctx.textBaseline = 'bottom';
-    ctx.fillText(paint.label, x + 2 * dpr, y + size - dpr);
-  }
+}
+
+/** The foes' summed HP bar along the bottom edge. */
+function drawHpBar(
+  ctx: CanvasRenderingContext2D,
+  box: SquareBox,
+  look: CellLook,
+  pct: number,
+  p: Palette,
+): void {
+  const { x, y, size, dpr } = box;
+  const inset = Math.round(2 * dpr);
+  const h = Math.max(2, Math.round(3 * dpr));
+  const width = size - 2 * inset;
+  ctx.fillStyle = css(mix(p.red, look.ground, 0.3));
+  ctx.fillRect(x + inset, y + size - inset - h, width, h);
+  ctx.fillStyle = css(p.red);
+  ctx.fillRect(x + inset, y + size - inset - h, (width * pct) / 100, h);
+}
+
+/** The test-mode "x,y" label in the lower-left corner: light on fog and walls, dark elsewhere. */
+function drawLabel(ctx: CanvasRenderingContext2D, box: SquareBox, paint: CellPaint, p: Palette): void {
+  const light = paint.flags.includes('dark') || paint.flags.includes('wall');
+  ctx.fillStyle = css(light ? p['text-2'] : lightGround(p) ? p.text : p['map-void']);
+  ctx.font = `400 ${8 * box.dpr}px ${FONT}`;
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'bottom';
+  ctx.fillText(paint.label, box.x + 2 * box.dpr, box.y + box.size - box.dpr);
+}
+
+/** Draws one square from its paint record; clears its box first (the gap stays the area's colour). */
+export function drawSquare(
+  ctx: CanvasRenderingContext2D,
+  box: SquareBox,
+  paint: CellPaint,
+  p: Palette,
+  dev: boolean,
+): void {
+  const look = cellLook(paint.flags, p, dev);
+  drawGround(ctx, box, look, p);
+  drawGlyph(ctx, box, look, paint, p);
+  if (paint.hpPct !== null) drawHpBar(ctx, box, look, paint.hpPct, p);
+  if (paint.label !== '') drawLabel(ctx, box, paint, p);
 }
 
 /** The palette's floor is light (the light themes): test labels then use the text colour. */

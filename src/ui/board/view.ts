@@ -461,8 +461,8 @@ function onBoard(b: Board, pos: Pos): boolean {
   return pos.x >= 0 && pos.y >= 0 && pos.x < b.cols && pos.y < b.rows;
 }
 
-/** Mounts the board in `area` (the board area of the shell). The area keeps its other children. */
-export function mountBoard(area: HTMLElement, options: BoardOptions = {}): BoardView {
+/** The board's elements inside `area`: the moved board with its canvas and player overlays, the tints, the summary. */
+function boardElements(area: HTMLElement) {
   const grid = el('div', 'board');
   const canvas = el('canvas', 'board-canvas');
   canvas.setAttribute('role', 'img');
@@ -485,15 +485,34 @@ export function mountBoard(area: HTMLElement, options: BoardOptions = {}): Board
   } catch {
     ctx = null;
   }
+  return { grid, canvas, ctx, flash, glow, tint, summary };
+}
+
+/** In test mode the hover text of the square under the pointer is the canvas's title. */
+function hoverTitles(b: Board): void {
+  b.canvas.addEventListener('pointermove', (event) => {
+    const pos = squareAt({ x: event.offsetX, y: event.offsetY }, initialView(), b.cell, b.cols, b.rows);
+    const title = pos ? (b.shown[pos.y * b.cols + pos.x]?.title ?? '') : '';
+    if (title === '') b.canvas.removeAttribute('title');
+    else if (b.canvas.title !== title) b.canvas.title = title;
+  });
+}
+
+/** A new theme repaints every square in its colours (the palette is read again at that paint). */
+function watchTheme(b: Board): MutationObserver | null {
+  if (typeof MutationObserver === 'undefined') return null;
+  const watch = new MutationObserver(() => {
+    if (b.latest !== null) requestPaint(b);
+  });
+  watch.observe(document.documentElement, { attributes: true, attributeFilter: ['data-theme'] });
+  return watch;
+}
+
+/** Mounts the board in `area` (the board area of the shell). The area keeps its other children. */
+export function mountBoard(area: HTMLElement, options: BoardOptions = {}): BoardView {
   const b: Board = {
     area,
-    grid,
-    canvas,
-    ctx,
-    tint,
-    flash,
-    glow,
-    summary,
+    ...boardElements(area),
     frames: options.frames ?? windowFrames(),
     hud: options.hud,
     shown: [],
@@ -520,31 +539,12 @@ export function mountBoard(area: HTMLElement, options: BoardOptions = {}): Board
     glowLoop: null,
     summaryText: '',
   };
-  // A new theme repaints every square in its colours (the palette is read again at that paint).
-  const themeWatch =
-    typeof MutationObserver === 'undefined'
-      ? null
-      : new MutationObserver(() => {
-          if (b.latest !== null) requestPaint(b);
-        });
-  themeWatch?.observe(document.documentElement, { attributes: true, attributeFilter: ['data-theme'] });
-  // In test mode the hover text of the square under the pointer is the canvas's title.
-  canvas.addEventListener('pointermove', (event) => {
-    const pos = squareAt(
-      { x: event.offsetX, y: event.offsetY },
-      { scale: 1, tx: 0, ty: 0 },
-      b.cell,
-      b.cols,
-      b.rows,
-    );
-    const title = pos ? (b.shown[pos.y * b.cols + pos.x]?.title ?? '') : '';
-    if (title === '') canvas.removeAttribute('title');
-    else if (canvas.title !== title) canvas.title = title;
-  });
+  hoverTitles(b);
+  const themeWatch = watchTheme(b);
   const draw = drawing(b);
   return {
     area,
-    element: grid,
+    element: b.grid,
     ...draw,
     ...viewing(b),
     destroy() {

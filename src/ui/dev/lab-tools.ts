@@ -4,7 +4,7 @@
 import '../styles/lab.css';
 import type { Pos } from '../../core';
 import type { Game } from '../../game';
-import type { LabHooks } from '../../run/run-state';
+import type { LabHooks } from '../../run';
 import { mountBenchPanel } from './bench-panel';
 import { newBenchTools, type BenchTools } from './bench-tools';
 import { legendCard } from './lab-legend';
