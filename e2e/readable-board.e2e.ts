@@ -4,7 +4,7 @@
 // area. Writes screenshots of the play view in Light and Dark at both sizes to reports/screenshots.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { ready } from './app.testkit';
+import { ready, squareFlags } from './app.testkit';
 
 type Rgba = [number, number, number, number];
 
@@ -155,7 +155,32 @@ for (const size of SIZES) {
         // A few steps, so the floor shows walked squares and fresh memory.
         for (const key of ['ArrowRight', 'ArrowDown', 'ArrowRight', 'ArrowDown'])
           await page.keyboard.press(key);
+        // An item beside a foe, both in sight, shows the chip that tells them apart without colour.
+        const pair = await page.evaluate(() => {
+          const game = window.spite?.game;
+          if (!game) return null;
+          const { floor, player } = game;
+          const open = (x: number, y: number): boolean =>
+            floor.tiles[y]?.[x] === 'floor' &&
+            game.isVisible({ x, y }) &&
+            !(x === player.pos.x && y === player.pos.y) &&
+            !floor.enemies.some((e) => e.pos.x === x && e.pos.y === y) &&
+            !floor.items.some((i) => i.pos.x === x && i.pos.y === y);
+          if (floor.enemies.length === 0 || floor.items.length === 0) return null;
+          for (let y = 0; y < floor.height; y++) {
+            for (let x = 0; x < floor.width; x++) {
+              if (!open(x, y) || !open(x + 1, y)) continue;
+              floor.items.push({ ...floor.items[0], id: 9999, type: 'potion', pos: { x, y } });
+              floor.enemies.push({ ...floor.enemies[0], pos: { x: x + 1, y } });
+              return { item: { x, y }, foe: { x: x + 1, y } };
+            }
+          }
+          return null;
+        });
         await repaint(page);
+        expect(pair).not.toBeNull();
+        expect(await squareFlags(page, pair!.item)).toMatch(/\bitem\b/);
+        expect(await squareFlags(page, pair!.foe)).toMatch(/\benemy\b/);
         expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
         mkdirSync('reports/screenshots', { recursive: true });
         await page.screenshot({ path: `reports/screenshots/play-${theme}-${size.name}.png` });
