@@ -261,7 +261,6 @@ test('test mode labels every cell with x,y and a hover text, and removes them ag
   await page.locator('#btn-test').click();
   await expect.poll(async () => (await me())?.label).toBe('');
   expect((await me())?.title).toBe('');
-  await page.mouse.move(point.x + 1, point.y);
   await expect(canvas).not.toHaveAttribute('title', /./);
 });
 

@@ -175,6 +175,8 @@ interface Board {
   glowLevel: number;
   glowLoop: number | null;
   summaryText: string;
+  /** A resize observer keeps `areaSize` current, so a paint need not read it. */
+  sized: boolean;
 }
 
 function measure(b: Board): Size {
@@ -331,7 +333,8 @@ function paint(b: Board, state: BoardState): void {
   // A floor of another shape needs fresh cells, even when it has as many squares as the last one.
   if (b.cols !== game.floor.width || b.rows !== game.floor.height || b.shown.length === 0)
     buildCells(b, game.floor.width, game.floor.height);
-  else measure(b);
+  // The area's size comes from its resize observer; reading it here would force a layout mid-frame.
+  else if (!b.sized) measure(b);
   paintClasses(b, state);
 
   const hp = game.player.hp;
@@ -346,6 +349,7 @@ function paint(b: Board, state: BoardState): void {
     hurt,
   });
   paintCells(b, cells, state.uiMode === 'dev');
+  if (!state.testBench && b.canvas.hasAttribute('title')) b.canvas.removeAttribute('title');
   syncPlayer(b, game, hurt);
   syncSummary(b, game);
   centreOnCell(b, game.player.pos);
@@ -508,6 +512,17 @@ function watchTheme(b: Board): MutationObserver | null {
   return watch;
 }
 
+/** Keeps the area's size current from a resize observer (read when layout is already done). */
+function watchSize(b: Board): ResizeObserver | null {
+  if (typeof ResizeObserver === 'undefined') return null;
+  const watch = new ResizeObserver(() => {
+    measure(b);
+    b.sized = true;
+  });
+  watch.observe(b.area);
+  return watch;
+}
+
 /** Mounts the board in `area` (the board area of the shell). The area keeps its other children. */
 export function mountBoard(area: HTMLElement, options: BoardOptions = {}): BoardView {
   const b: Board = {
@@ -538,9 +553,11 @@ export function mountBoard(area: HTMLElement, options: BoardOptions = {}): Board
     glowLevel: 0,
     glowLoop: null,
     summaryText: '',
+    sized: false,
   };
   hoverTitles(b);
   const themeWatch = watchTheme(b);
+  const sizeWatch = watchSize(b);
   const draw = drawing(b);
   return {
     area,
@@ -549,6 +566,7 @@ export function mountBoard(area: HTMLElement, options: BoardOptions = {}): Board
     ...viewing(b),
     destroy() {
       themeWatch?.disconnect();
+      sizeWatch?.disconnect();
       draw.destroy();
     },
   };
