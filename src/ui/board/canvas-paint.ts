@@ -141,6 +141,12 @@ function tileLook(look: CellLook, has: (flag: string) => boolean, p: Palette): v
   }
 }
 
+/**
+ * How much of a remembered square's own colour is kept, the rest being the wall colour: far enough
+ * from the lit floor to read as memory in the light palettes too, and never past the wall.
+ */
+const MEMORY_SHARE = { play: 0.4, dev: 0.3 } as const;
+
 /** The look of a square with these flags, by the board's flag table. `dev` fades memory further. */
 export function cellLook(flags: readonly string[], p: Palette, dev: boolean): CellLook {
   const has = (flag: string): boolean => flags.includes(flag);
@@ -178,7 +184,7 @@ export function cellLook(flags: readonly string[], p: Palette, dev: boolean): Ce
   }
   look.dot = has('visited') && !player && !enemy && !has('item');
   if (has('dim')) {
-    look.ground = mix(look.ground, p.wall, dev ? 0.45 : 0.55);
+    look.ground = mix(look.ground, p.wall, dev ? MEMORY_SHARE.dev : MEMORY_SHARE.play);
     look.ink = mix(look.ink, p.wall, 0.6);
   }
   if (has('shot')) look.ring = { colour: p.gold, width: 2 };
