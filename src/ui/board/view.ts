@@ -125,9 +125,20 @@ function windowFrames(): FrameSource {
   };
 }
 
-/** The content key of a paint: equal keys draw the same square. */
-function paintKey(p: CellPaint): string {
-  return `${p.flags.join(' ')}\u0001${p.glyph}\u0001${p.raised}\u0001${p.hpPct ?? ''}\u0001${p.label}\u0001${p.title}`;
+/** Two paint records draw the same square (compared field by field, without building a key). */
+function samePaint(a: CellPaint, b: CellPaint | null): boolean {
+  if (b === null) return false;
+  if (
+    a.glyph !== b.glyph ||
+    a.raised !== b.raised ||
+    a.hpPct !== b.hpPct ||
+    a.label !== b.label ||
+    a.title !== b.title ||
+    a.flags.length !== b.flags.length
+  )
+    return false;
+  for (let i = 0; i < a.flags.length; i++) if (a.flags[i] !== b.flags[i]) return false;
+  return true;
 }
 
 /** The mounted board's elements and what they show now; the free functions below work on it. */
@@ -146,7 +157,8 @@ interface Board {
   readonly hud: FramePart | undefined;
   /** What each square shows now (row-major), and its key; '' before its first draw. */
   shown: (CellPaint | null)[];
-  keys: string[];
+  /** Set when the palette changed: every square is drawn again at the next paint. */
+  stale: boolean;
   cols: number;
   rows: number;
   /** The cell side in px. */
@@ -228,7 +240,6 @@ function buildCells(b: Board, width: number, height: number): void {
   b.grid.dataset.rows = String(b.rows);
   const n = b.cols * b.rows;
   b.shown = new Array<CellPaint | null>(n).fill(null);
-  b.keys = new Array<string>(n).fill('');
 }
 
 /** A square's box on the canvas, in canvas px. */
@@ -274,7 +285,7 @@ function syncPalette(b: Board, dev: boolean): Palette {
   if (b.palette === null || key !== b.paletteFor) {
     b.palette = readPalette(getComputedStyle(b.grid));
     b.paletteFor = key;
-    b.keys.fill('');
+    b.stale = true;
   }
   return b.palette;
 }
@@ -286,10 +297,8 @@ function paintCells(b: Board, cells: readonly CellPaint[], dev: boolean): void {
   const glyphShare = dev ? 0.52 : 0.58;
   for (let i = 0; i < cells.length; i++) {
     const p = cells[i];
-    const key = paintKey(p);
+    if (!b.stale && samePaint(p, b.shown[i])) continue;
     b.shown[i] = p;
-    if (key === b.keys[i]) continue;
-    b.keys[i] = key;
     const x = i % b.cols;
     const y = (i - x) / b.cols;
     redrawn.push(`${x},${y}`);
@@ -298,6 +307,7 @@ function paintCells(b: Board, cells: readonly CellPaint[], dev: boolean): void {
     drawSquare(b.ctx, { x: box.left, y: box.top, size: box.size, dpr: b.dpr, glyphShare }, p, palette, dev);
   }
   b.redrawn = redrawn;
+  b.stale = false;
 }
 
 /** Places the hurt flash and the wound glow on the player's square; starts or stops the glow loop. */
@@ -531,7 +541,7 @@ export function mountBoard(area: HTMLElement, options: BoardOptions = {}): Board
     frames: options.frames ?? windowFrames(),
     hud: options.hud,
     shown: [],
-    keys: [],
+    stale: false,
     cols: 0,
     rows: 0,
     cell: 28,
