@@ -1,10 +1,14 @@
 // The board stays readable on a phone and on a desktop: in every theme a wall stands out from fog
 // and from remembered floor (by its fill or its inner edge, at 3:1 or more, measured from the
 // colours the page actually drew), memory is never darker than a wall, and the board fits its
-// area. Writes screenshots of the play view in Light and Dark at both sizes to reports/screenshots.
+// area. Takes screenshots of the play view in Light and Dark at both sizes: into the report folder
+// reports/screenshots with `npm run screenshots`, else beside the other test screenshots (the floor
+// differs from run to run, so a plain test run leaves the committed ones alone).
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { ready, squareFlags } from './app.testkit';
+import { ready, SCREENSHOTS, squareFlags } from './app.testkit';
+
+const SHOTS = process.env.REPORT_SCREENSHOTS ? 'reports/screenshots' : SCREENSHOTS;
 
 type Rgba = [number, number, number, number];
 
@@ -182,8 +186,8 @@ for (const size of SIZES) {
         expect(await squareFlags(page, pair!.item)).toMatch(/\bitem\b/);
         expect(await squareFlags(page, pair!.foe)).toMatch(/\benemy\b/);
         expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
-        mkdirSync('reports/screenshots', { recursive: true });
-        await page.screenshot({ path: `reports/screenshots/play-${theme}-${size.name}.png` });
+        mkdirSync(SHOTS, { recursive: true });
+        await page.screenshot({ path: `${SHOTS}/play-${theme}-${size.name}.png` });
       });
     }
   });
