@@ -23,6 +23,8 @@ export interface BoardProbe {
   squaresWith(flag: string): SquareInfo[];
   /** The screen (client) centre of a square, for clicks and taps; null off the board. */
   point(x: number, y: number): { x: number; y: number } | null;
+  /** The screen (client) box of a square as zoomed and panned now; null off the board. */
+  rect(x: number, y: number): { left: number; top: number; right: number; bottom: number } | null;
   /** The colour [r, g, b, a] drawn at (fx, fy) across the square, each 0 to 1; null off the board. */
   sample(x: number, y: number, fx: number, fy: number): [number, number, number, number] | null;
   /** The board's size in squares and its cell side in px. */
@@ -60,6 +62,7 @@ export function boardProbe(board: BoardView): BoardProbe {
       return out;
     },
     point: (x, y) => board.squarePoint({ x, y }),
+    rect: (x, y) => board.squareRect({ x, y }),
     sample: (x, y, fx, fy) => board.sample({ x, y }, fx, fy),
     size,
     stats: () => board.stats(),

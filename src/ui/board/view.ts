@@ -90,6 +90,8 @@ export interface BoardView extends Widget<BoardState> {
   square(pos: Pos): CellPaint | null;
   /** The screen (client) centre of a square, or null off the board. */
   squarePoint(pos: Pos): Point | null;
+  /** The screen (client) box of a square as zoomed and panned now, or null off the board. */
+  squareRect(pos: Pos): { left: number; top: number; right: number; bottom: number } | null;
   /** The canvas colour at a point of a square (fx, fy from 0 to 1 across it), or null. */
   sample(pos: Pos, fx: number, fy: number): [number, number, number, number] | null;
   /** Paints done so far, the work time of the last one in ms and the squares ("x,y") it redrew. */
@@ -459,6 +461,15 @@ function viewing(b: Board): Omit<BoardView, keyof ReturnType<typeof drawing> | '
         x: rect.left + b.view.tx + centre.x * b.view.scale,
         y: rect.top + b.view.ty + centre.y * b.view.scale,
       };
+    },
+    squareRect(pos) {
+      if (!onBoard(b, pos)) return null;
+      const rect = b.area.getBoundingClientRect();
+      const step = b.cell + CELL_GAP;
+      const left = rect.left + b.view.tx + pos.x * step * b.view.scale;
+      const top = rect.top + b.view.ty + pos.y * step * b.view.scale;
+      const side = b.cell * b.view.scale;
+      return { left, top, right: left + side, bottom: top + side };
     },
     sample(pos, fx, fy) {
       if (!onBoard(b, pos) || b.ctx === null) return null;
