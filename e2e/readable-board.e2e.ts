@@ -101,7 +101,8 @@ for (const size of SIZES) {
       const figures: string[] = [];
       const failures: string[] = [];
       for (let i = 0; i < 13; i++) {
-        await page.locator('#btn-theme').click();
+        // The Theme button may sit in the header's overflow menu on a phone; the colours are what count here.
+        await page.evaluate(() => document.getElementById('btn-theme')?.click());
         await repaint(page);
         const c = await drawnColours(page);
         expect(c, 'a wall, a fog square and a remembered floor square are on the board').not.toBeNull();
