@@ -95,6 +95,7 @@ async function main(): Promise<void> {
       };
       const work = [];
       const latency = [];
+      const board = [];
       const keys = ['ArrowRight', 'ArrowLeft', 'ArrowDown', 'ArrowUp'];
       for (let i = 0; i < count; i++) {
         await frame();
@@ -110,10 +111,11 @@ async function main(): Promise<void> {
         const done = await rendered();
         work.push(handled - t0 + (done - frameStart));
         latency.push(done - t0);
+        if (window.spite.board) board.push(window.spite.board.stats().lastPaintMs);
         if (window.spite.game.status !== 'playing') break;
       }
-      return { work, latency };
-    })(${ACTIONS})`)) as { work: number[]; latency: number[] };
+      return { work, latency, board };
+    })(${ACTIONS})`)) as { work: number[]; latency: number[]; board: number[] };
     const stats = (list: number[]): string => timingSummary(list);
     const cells = (await page.evaluate(
       'window.spite.board ? window.spite.board.stats().squares : 0',
@@ -126,6 +128,7 @@ async function main(): Promise<void> {
     console.log(
       `  action work (key handler + frame's paint work): ${stats(samples.work)}  (goal p99 ≤ 4 ms)`,
     );
+    console.log(`    of which the board's own paint (script): ${stats(samples.board)}`);
     console.log(
       `  key press to painted frame (press at a random moment): ${stats(samples.latency)}  (goal p99 ≤ ${FRAME_MS} ms; ${(100 * inFrame).toFixed(0)} % within one frame)`,
     );
