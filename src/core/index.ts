@@ -11,3 +11,4 @@ export * from './kit';
 export * from './stats';
 export * from './prepared';
 export * from './ascii-floor';
+export * from './sight-field';
