@@ -1,8 +1,12 @@
-// The foes' path search: the four-way breadth-first search of the geometry module (same order north,
-// east, south, west, first-in first-out, so the same paths), on square indices and stopping as soon as
-// the goal is reached, because every foe searches once or twice per turn. Beside it runs a flood from
-// the goal under the same rules: when the goal's side is walled in (foes crowding round the player),
-// that flood runs dry within a few squares and settles "no path" without flooding the foe's side.
+// The foes' path search. The rule is the four-way breadth-first search of the geometry module from the
+// foe (north, east, south, west, first-in first-out) and the second square of its path to the goal.
+// That square is found here by one search from the goal instead: in that search from the foe, every
+// square's predecessor is its earliest-queued neighbour one step nearer, and the squares of each
+// distance are queued grouped by the foe's side square they descend from, in the side squares' order.
+// So the path runs through the first side square (north, east, south, west) that lies on some shortest
+// path, i.e. the first whose distance to the goal (not passing the foe's own square) is the least of the
+// four. Searching from the goal stops at that distance, and when foes crowd round the player it runs
+// dry within a few squares instead of flooding the foe's whole side of the floor.
 import type { GameState } from './state';
 import type { Enemy, FoeKind, Pos } from '../core';
 import { SWARM_KINDS, SWARM_STACK, TERRAIN_MANNER, parseKey } from '../core';
@@ -18,17 +22,16 @@ export function foeAvoids(_game: GameState, foe: Enemy, tile: string): boolean {
 
 /**
  * Arrays reused by every search (play is single-threaded and a search never starts another). A square
- * counts as reached by the foe's search when `fromStamp` holds the current search's stamp, and by the
- * goal's flood when `floodStamp` does, so nothing is cleared between searches.
+ * counts as reached when `reached` holds the current search's stamp, so nothing is cleared between
+ * searches.
  */
 interface Scratch {
   size: number;
   stamp: number;
-  fromStamp: Uint32Array;
-  floodStamp: Uint32Array;
-  prev: Int32Array;
+  reached: Uint32Array;
+  /** Steps from the goal of each reached square. */
+  dist: Int32Array;
   queue: Int32Array;
-  flood: Int32Array;
   /** Foes on each square, the mover left out; cleared again after each search. */
   crowd: Uint8Array;
   /** Of those, the foes that may not share a square. */
@@ -42,11 +45,9 @@ function scratchFor(size: number): Scratch {
     scratch = {
       size,
       stamp: 0,
-      fromStamp: new Uint32Array(size),
-      floodStamp: new Uint32Array(size),
-      prev: new Int32Array(size),
+      reached: new Uint32Array(size),
+      dist: new Int32Array(size),
       queue: new Int32Array(size),
-      flood: new Int32Array(size),
       crowd: new Uint8Array(size),
       loners: new Uint8Array(size),
     };
@@ -116,35 +117,42 @@ export function nextSquareOnPath(game: GameState, foe: Enemy, goal: Pos): Pos | 
   // The goal itself is never crowded, so only its tile and the ember can close it.
   if (!open(target, goal.x, goal.y)) return undefined;
   countCrowds(game, foe, w, h, s);
-  const found = search(s, w, h, origin, target);
+  const step = search(s, w, h, origin, target);
   clearCrowds(game, w, h, s);
-  if (!found) return undefined;
-  const { prev } = s;
-  let step = target;
-  while (prev[step] !== origin) step = prev[step];
+  if (step < 0) return undefined;
   return { x: step % w, y: (step - (step % w)) / w };
 }
 
 /**
- * The foe's search from origin until it enters target, run side by side with the goal's flood; true
- * when the target was reached (its chain back to the origin is then in `prev`). The flood stops as
- * soon as it touches the origin (a path exists, and the foe's search alone decides which one); when it
- * runs dry first, the goal's side is closed off and there is no path.
+ * The search from the goal over the squares the foe may enter, never through the foe's own square,
+ * until it has reached every square as near as the nearest of the foe's side squares; the first of
+ * those side squares (in their fixed order) at that distance, or -1 when none is reached.
  */
-function search(s: Scratch, w: number, h: number, origin: number, target: number): boolean {
-  const { stamp, fromStamp, floodStamp, prev, queue, flood } = s;
+function search(s: Scratch, w: number, h: number, origin: number, target: number): number {
+  const { stamp, reached, dist, queue } = s;
+  const ox = origin % w;
+  const oy = (origin - ox) / w;
+  // The foe's side squares it may enter, in the fixed order; -1 for one it may not.
+  const c0 = oy > 0 && open(origin - w, ox, oy - 1) ? origin - w : -1;
+  const c1 = ox < w - 1 && open(origin + 1, ox + 1, oy) ? origin + 1 : -1;
+  const c2 = oy < h - 1 && open(origin + w, ox, oy + 1) ? origin + w : -1;
+  const c3 = ox > 0 && open(origin - 1, ox - 1, oy) ? origin - 1 : -1;
+  if (c0 < 0 && c1 < 0 && c2 < 0 && c3 < 0) return -1;
+  if (target === c0 || target === c1 || target === c2 || target === c3) return target;
   let head = 0;
   let tail = 0;
-  fromStamp[origin] = stamp;
-  queue[tail++] = origin;
-  let fHead = 0;
-  let fTail = 0;
-  floodStamp[target] = stamp;
-  flood[fTail++] = target;
-  let flooding = true;
+  reached[target] = stamp;
+  dist[target] = 0;
+  queue[tail++] = target;
+  // The distance at which the first side square was reached; every square that near is queued once
+  // a square of that distance comes off the queue.
+  let best = -1;
+  reached[origin] = stamp;
+  dist[origin] = -1;
   while (head < tail) {
-    // Neighbours in the fixed order north, east, south, west, with the flat index arithmetic.
     const cur = queue[head++];
+    const d = dist[cur];
+    if (best >= 0 && d >= best) break;
     const cx = cur % w;
     const cy = (cur - cx) / w;
     for (let k = 0; k < 4; k++) {
@@ -168,46 +176,16 @@ function search(s: Scratch, w: number, h: number, origin: number, target: number
         i = cur - 1;
         x -= 1;
       }
-      if (fromStamp[i] === stamp || !open(i, x, y)) continue;
-      fromStamp[i] = stamp;
-      prev[i] = cur;
+      if (reached[i] === stamp || !open(i, x, y)) continue;
+      reached[i] = stamp;
+      dist[i] = d + 1;
       queue[tail++] = i;
-      if (i === target) return true;
-    }
-    if (!flooding) continue;
-    if (fHead === fTail) return false;
-    const f = flood[fHead++];
-    const fx = f % w;
-    const fy = (f - fx) / w;
-    for (let k = 0; k < 4 && flooding; k++) {
-      let i: number;
-      let x = fx;
-      let y = fy;
-      if (k === 0) {
-        if (fy === 0) continue;
-        i = f - w;
-        y -= 1;
-      } else if (k === 1) {
-        if (fx === w - 1) continue;
-        i = f + 1;
-        x += 1;
-      } else if (k === 2) {
-        if (fy === h - 1) continue;
-        i = f + w;
-        y += 1;
-      } else {
-        if (fx === 0) continue;
-        i = f - 1;
-        x -= 1;
-      }
-      if (i === origin) flooding = false;
-      else if (floodStamp[i] !== stamp && open(i, x, y)) {
-        floodStamp[i] = stamp;
-        flood[fTail++] = i;
-      }
+      if (best < 0 && (i === c0 || i === c1 || i === c2 || i === c3)) best = d + 1;
     }
   }
-  return false;
+  if (best < 0) return -1;
+  for (const c of [c0, c1, c2, c3]) if (c >= 0 && reached[c] === stamp && dist[c] === best) return c;
+  return -1;
 }
 
 const STACKERS = new Set<FoeKind>(SWARM_KINDS);
