@@ -32,7 +32,9 @@ interface Scratch {
   /** Steps from the goal of each reached square. */
   dist: Int32Array;
   queue: Int32Array;
-  /** Foes on each square, the mover left out; cleared again after each search. */
+  /** Which search's counts `crowd` and `loners` hold at each square (older counts read as 0). */
+  counted: Uint32Array;
+  /** Foes on each square, the mover left out. */
   crowd: Uint8Array;
   /** Of those, the foes that may not share a square. */
   loners: Uint8Array;
@@ -46,6 +48,7 @@ function scratchFor(size: number): Scratch {
       size,
       stamp: 0,
       reached: new Uint32Array(size),
+      counted: new Uint32Array(size),
       dist: new Int32Array(size),
       queue: new Int32Array(size),
       crowd: new Uint8Array(size),
@@ -68,6 +71,8 @@ const rule = {
   avoidLava: false,
   stacks: false,
   embers: [] as number[],
+  stamp: 0,
+  counted: new Uint32Array(0) as Uint32Array,
   crowd: new Uint8Array(0) as Uint8Array,
   loners: new Uint8Array(0) as Uint8Array,
 };
@@ -77,7 +82,7 @@ function open(i: number, x: number, y: number): boolean {
   const tile = rule.tiles[y][x];
   if (tile === 'wall' || (tile === 'spike' && rule.avoidSpike) || (tile === 'lava' && rule.avoidLava))
     return false;
-  const n = rule.crowd[i];
+  const n = rule.counted[i] === rule.stamp ? rule.crowd[i] : 0;
   // The crowding rule of `crowdedBy` read from the counts; the player's square and the goal never crowd.
   if (n > 0 && i !== rule.target && i !== rule.playerAt) {
     if (!rule.stacks || rule.loners[i] > 0 || n >= SWARM_STACK) return false;
@@ -112,13 +117,14 @@ export function nextSquareOnPath(game: GameState, foe: Enemy, goal: Pos): Pos | 
   rule.avoidLava = foeAvoids(game, foe, 'lava');
   rule.stacks = stackers(game).has(foe.type);
   rule.embers = emberSquares(game, w, h);
+  rule.stamp = s.stamp;
+  rule.counted = s.counted;
   rule.crowd = s.crowd;
   rule.loners = s.loners;
   // The goal itself is never crowded, so only its tile and the ember can close it.
   if (!open(target, goal.x, goal.y)) return undefined;
   countCrowds(game, foe, w, h, s);
   const step = search(s, w, h, origin, target);
-  clearCrowds(game, w, h, s);
   if (step < 0) return undefined;
   return { x: step % w, y: (step - (step % w)) / w };
 }
@@ -203,18 +209,14 @@ function countCrowds(game: GameState, foe: Enemy, w: number, h: number, s: Scrat
     const { x, y } = e.pos;
     if (e.id === foe.id || x < 0 || y < 0 || x >= w || y >= h) continue;
     const i = y * w + x;
+    if (s.counted[i] !== s.stamp) {
+      s.counted[i] = s.stamp;
+      s.crowd[i] = 0;
+      s.loners[i] = 0;
+    }
     // Counts past SWARM_STACK all mean "full"; the cap keeps the byte from wrapping.
     if (s.crowd[i] < 255) s.crowd[i] += 1;
     if (!share.has(e.type) && s.loners[i] < 255) s.loners[i] += 1;
-  }
-}
-
-function clearCrowds(game: GameState, w: number, h: number, s: Scratch): void {
-  for (const e of game.floor.enemies) {
-    const { x, y } = e.pos;
-    if (x < 0 || y < 0 || x >= w || y >= h) continue;
-    s.crowd[y * w + x] = 0;
-    s.loners[y * w + x] = 0;
   }
 }
 
