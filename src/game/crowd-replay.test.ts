@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { makeEnemy, type Brief, type FoeKind, type Floor, type Hazard } from '../core';
 import { buildArenaFloor, buildFloor } from '../floorgen';
 import { Game } from './game';
-import { replay } from './replay-test-kit';
+import { replay } from './replay.testkit';
 
 const RECORD = fileURLToPath(new URL('./crowd-replay.golden.txt', import.meta.url));
 const ACTIONS = 120;

@@ -5,11 +5,10 @@ import { describe, it, expect } from 'vitest';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Brief, Hazard } from '../core';
-import { buildArenaFloor, buildTutorialFloor } from '../floorgen';
-import { buildFloor } from '../floorgen/build-floor';
+import { buildArenaFloor, buildTutorialFloor, buildFloor } from '../floorgen';
 import { Game } from './game';
-import { gameFromAscii } from './test-map';
-import { replay } from './replay-test-kit';
+import { gameFromAscii } from './ascii-game.testkit';
+import { replay } from './replay.testkit';
 
 const RECORD = fileURLToPath(new URL('./replay.golden.txt', import.meta.url));
 function builtBrief(hazards: Hazard[], twist: Brief['twist']): Brief {

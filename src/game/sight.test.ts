@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
 import { posKey, type Hazard } from '../core';
-import { gameFromAscii } from './test-map';
+import { gameFromAscii } from './ascii-game.testkit';
 import { layScent } from './memory';
 import { isVisible, lookDownHalls, rawVisible, standingVisible, viewNow, visibleIn } from './sight';
 
