@@ -10,8 +10,8 @@ import { buildArenaFloor, buildFloor } from '../src/floorgen';
 import { Game } from '../src/game/game';
 import { timingSummary } from './timing';
 
-const TURNS = 400;
-const WARMUP = 40;
+const TURNS = 1000;
+const WARMUP = 100;
 const UNWARDED = 1_000_000;
 const MOVES = ['north', 'east', 'south', 'west'] as const;
 

@@ -70,7 +70,7 @@ const rule = {
   avoidSpike: false,
   avoidLava: false,
   stacks: false,
-  embers: [] as number[],
+  embers: [] as readonly number[],
   stamp: 0,
   counted: new Uint32Array(0) as Uint32Array,
   crowd: new Uint8Array(0) as Uint8Array,
@@ -220,8 +220,11 @@ function countCrowds(game: GameState, foe: Enemy, w: number, h: number, s: Scrat
   }
 }
 
+const NO_EMBERS: readonly number[] = [];
+
 /** Indices of the live ember squares on the grid (at most one in play). */
-function emberSquares(game: GameState, w: number, h: number): number[] {
+function emberSquares(game: GameState, w: number, h: number): readonly number[] {
+  if (game.devices.emberCooldown.size === 0) return NO_EMBERS;
   const out: number[] = [];
   for (const key of game.devices.emberCooldown.keys()) {
     const p = parseKey(key);
