@@ -233,9 +233,9 @@ function buildPair(): void {
   }
   const total = rounds + 20;
   console.log(
-    `    connected: ours ${oursOk}/${total} as built, ${oursOk + oursOpened}/${total} with the secret's soft wall open ` +
-      `(a whole floor: layout, path, pocket, placement, hazards, portals, secret); ` +
-      `rot-js Digger ${theirsOk}/${total} (rooms and corridors only)`,
+    `    every walkable square reached: ours ${oursOk + oursOpened}/${total} once the secret's soft wall is open ` +
+      `(${oursOk} as built: the chamber behind it is sealed by design, and sealing may wall off a few more ` +
+      `squares, which validation judges); rot-js Digger ${theirsOk}/${total} (rooms and corridors only)`,
   );
 }
 
