@@ -155,9 +155,18 @@ async function leaveByExit(page: Page): Promise<void> {
       ['north', 0, 1],
       ['east', -1, 0],
     ] as const;
-    for (const [word, dx, dy] of sides) {
+    // A plain floor square beside the exit, else rock inside the grid opened for it.
+    const inside = (p: { x: number; y: number }) =>
+      p.x > 0 && p.y > 0 && p.x < game.floor.width - 1 && p.y < game.floor.height - 1;
+    const side =
+      sides.find(([, dx, dy]) => tiles[exit.y + dy]?.[exit.x + dx] === 'floor') ??
+      sides.find(
+        ([, dx, dy]) =>
+          tiles[exit.y + dy]?.[exit.x + dx] === 'wall' && inside({ x: exit.x + dx, y: exit.y + dy }),
+      );
+    for (const [word, dx, dy] of side ? [side] : []) {
       const from = { x: exit.x + dx, y: exit.y + dy };
-      if (tiles[from.y]?.[from.x] !== 'floor') continue;
+      tiles[from.y][from.x] = 'floor';
       game.floor.enemies = game.floor.enemies.filter(
         (e) => Math.abs(e.pos.x - exit.x) + Math.abs(e.pos.y - exit.y) > 3,
       );
