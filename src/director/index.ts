@@ -15,7 +15,15 @@ export {
 } from './receipts';
 export { overlayCard, epitaph, adviceFor, CARD_SENTENCES } from './cards';
 export type { Card, CardKind, EpitaphFacts } from './cards';
-export { sourcePlural, withArticle, countOf, percentOf } from './wording';
+export {
+  sourcePlural,
+  withArticle,
+  countOf,
+  percentOf,
+  causeWords,
+  deathSentence,
+  recentDeathsLine,
+} from './wording';
 export { writeBrief } from './write-brief';
 export { chooseHazards, hazardMix } from './hazard-chooser';
 export { fillRoster, rosterThreat, victimWave, victimCount } from './roster';

@@ -8,7 +8,6 @@ import { appendLines, sentences } from '../director/line-lists';
 import { floorReceipt, profileReceipt } from '../director/receipts';
 import { Tracker } from '../director/tracker';
 import type { Game } from '../game/game';
-import { causePhrase } from '../game/log';
 import { arenaDue, deathTax } from './death-tax';
 import { requestRunFloor, startRunJob } from './director-link';
 import { applyGifts, clearSummary, floorClearMarks } from './floor-clear';
@@ -215,7 +214,7 @@ async function showEndCard(run: Run, end: FloorEnd, next: Prepared): Promise<voi
     kind = 'death';
     number = end.next;
     const raw = end.stats.deathCause;
-    cause = typeof raw === 'string' && raw !== '' ? causePhrase(raw) : null;
+    cause = typeof raw === 'string' && raw !== '' ? raw : null;
     overlay = end.survival ? 'continue' : 'death';
   } else kind = end.finished === 1 ? 'notice' : 'clear';
   const card = overlayCard(kind, receipt, null, number, cause, end.survival);
