@@ -61,7 +61,7 @@ export function dropGrenade(game: GameState): boolean {
   if (!mayDrop(game, 'grenade')) return false;
   if (!isBonusArena(game)) game.player.grenades -= 1;
   layDevice(game, 'grenade');
-  say(game, `Grenade dropped. ${FUSE_TURNS} turns — three away is clear.`, 'item');
+  say(game, `Grenade dropped. ${FUSE_TURNS} turns — get three squares away, corners count.`, 'item');
   maybeLesson(game);
   return true;
 }

@@ -11,3 +11,5 @@ export type { ChestRoll, ChestTier, ChestWeights } from './fixtures';
 export * from './arena-rules';
 export { ACTION_WORDS, performAction } from './action-words';
 export type { ActionWord } from './action-words';
+export { CONTROLS, CONTROL_TEXTS, controlText, isControls } from './controls';
+export type { Controls, ControlText } from './controls';

@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ECHO_LINE,
-  LESSON_LINE,
-  OPENING_ATTEMPT,
-  OPENING_TAUNT,
-  REDO_LINE,
-  openingFloor,
-} from './floor-flow';
+import { ECHO_LINE, OPENING_ATTEMPT, OPENING_TAUNT, REDO_LINE, openingFloor } from './floor-flow';
 import { floorSeed, runSeedFrom } from './run-state';
+import { startUp } from './controller';
 import { DIR_VECTORS } from '../core';
 import { dieOnLava, seeEverything, settle, startTestRun, walkOut, type TestRun } from './run-test-kit';
 import { pressPrimary } from './scripted-view';
-import { hangingHttp, silentHttp } from './test-platform';
+import { hangingHttp, silentHttp, testPlatform } from './test-platform';
 import { memoryStore } from './store';
 import { JUMP_WAIT_MS, jumpTarget } from './jump';
 import { SAVE_KEY } from './save-record';
@@ -69,8 +63,27 @@ describe('a new run', () => {
     await settle();
     expect(t.view.health.at(-1)).toEqual({ text: 'no director server → Offline only', ok: false });
     expect(t.view.current).toBeNull();
-    expect(t.game().log.at(-1)).toMatchObject({ text: LESSON_LINE, kind: 'system' });
+    expect(t.game().log.at(-1)).toMatchObject({
+      text: 'Lesson floor. Arrow keys or WASD to move. Skip anytime.',
+      kind: 'system',
+    });
     expect(t.run.floorNumber).toBe(0);
+  });
+
+  it('names the controls of a touch player, told before the run begins', async () => {
+    const platform = testPlatform();
+    const controller = startUp(platform.deps, { wire: (c) => c.setControls('touch') });
+    const lesson = controller.run.game;
+    expect(lesson?.log[0].text).toBe(
+      'Swipe, or tap a square beside you, to move. Tap yourself to wait. Skip the lesson anytime.',
+    );
+    platform.view.press('primary');
+    await settle();
+    expect(lesson?.log.at(-1)?.text).toBe('Lesson floor. Swipe to move. Skip anytime.');
+    controller.setControls('keys');
+    controller.setControls('joystick');
+    expect(lesson?.controls).toBe('keys');
+    expect(controller.run.controls).toBe('keys');
   });
 
   it('skips to an opening floor 1 built by the rules with a fresh kit', async () => {

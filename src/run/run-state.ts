@@ -12,6 +12,7 @@ import type { RunLogEntry } from './save-record';
 import { loadSeals } from './seals';
 import { sightingRecorder, type SightingRecorder } from './sightings';
 import type { KeyValueStore } from './store';
+import type { Controls } from '../game';
 import type { RunView } from './view';
 
 /** Where the player last died: the floor number and the square. */
@@ -99,6 +100,8 @@ export interface Run {
   lowHpWarned: boolean;
   /** The current receipt sentence. */
   receiptText: string;
+  /** The player's controls (keys or touch), in whose words the Game names them; not saved. */
+  controls: Controls;
   /** The first-sighting recorder's memory of the foe types met. */
   sightings: SightingRecorder;
   /** The pending save timer's handle, or null. */
@@ -193,6 +196,7 @@ export function createRun(deps: RunDeps): Run {
     busy: false,
     lowHpWarned: false,
     receiptText: '',
+    controls: 'keys',
     sightings: sightingRecorder(store),
     saveTimer: null,
     flow: null,
