@@ -11,3 +11,4 @@ export * from './gestures-dom';
 export * from './pad';
 export * from './ring';
 export * from './ring-dom';
+export * from './controls-dom';

@@ -6,3 +6,4 @@ export * from './book-content';
 export * from './jump';
 export * from './shell';
 export * from './themes';
+export * from './messages';
