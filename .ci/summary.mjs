@@ -18,7 +18,7 @@ function read(path) {
 const unit = read('.vitest-report.json');
 if (unit) {
   passed += unit.numPassedTests ?? 0;
-  failed += (unit.numFailedTests ?? 0);
+  failed += unit.numFailedTests ?? 0;
   skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);
   // A test file that fails to load reports no tests of its own.
   for (const file of unit.testResults ?? []) {

@@ -3,7 +3,7 @@
 // touch phone and a 1280 × 800 desktop.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { ready, SCREENSHOTS } from './app-helpers';
+import { ready, SCREENSHOTS } from './app.testkit';
 
 /** Repaints with no new log line: the Test button toggled twice in one task redraws once. */
 async function repaintQuietly(page: Page): Promise<void> {

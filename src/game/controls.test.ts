@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { buildTutorialFloor } from '../floorgen';
 import { CONTROL_TEXTS, CONTROLS, controlText } from './controls';
 import { Game } from './game';
-import { gameFromAscii } from './test-map';
+import { gameFromAscii } from './ascii-game.testkit';
 
 // Words that belong to one kind of controls only.
 const KEY_WORDS = /\b(?:[QGMF]|WASD|Space|arrow|keys?)\b/;

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ECHO_LINE, OPENING_ATTEMPT, OPENING_TAUNT, REDO_LINE, openingFloor } from './floor-flow';
 import { floorSeed, runSeedFrom } from './run-state';
+import { DIR_VECTORS, memoryStore } from '../core';
+import { dieOnLava, seeEverything, settle, startTestRun, walkOut, type TestRun } from './run.testkit';
+import { pressPrimary } from './scripted-view.testkit';
+import { hangingHttp, silentHttp, testPlatform } from './platform.testkit';
 import { startUp } from './controller';
-import { DIR_VECTORS } from '../core';
-import { dieOnLava, seeEverything, settle, startTestRun, walkOut, type TestRun } from './run-test-kit';
-import { pressPrimary } from './scripted-view';
-import { hangingHttp, silentHttp, testPlatform } from './test-platform';
-import { memoryStore } from './store';
 import { JUMP_WAIT_MS, jumpTarget } from './jump';
 import { SAVE_KEY } from './save-record';
 import { SEALS_KEY } from './seals';
