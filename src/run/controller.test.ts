@@ -4,7 +4,10 @@ import { floorSeed, runSeedFrom } from './run-state';
 import { DIR_VECTORS, memoryStore } from '../core';
 import { dieOnLava, seeEverything, settle, startTestRun, walkOut, type TestRun } from './run.testkit';
 import { pressPrimary } from './scripted-view.testkit';
-import { hangingHttp, silentHttp, testPlatform } from './platform.testkit';
+import { hangingHttp, offlineHttp, silentHttp, testPlatform } from './platform.testkit';
+import { RULES_FLOOR_LINE } from './director-link';
+import { AWAKE_OFF_LOST, AWAKE_OFF_NO_SERVER } from '../director';
+import type { HttpClient } from '../core';
 import { startUp } from './controller';
 import { JUMP_WAIT_MS, jumpTarget } from './jump';
 import { SAVE_KEY } from './save-record';
@@ -353,6 +356,38 @@ describe('while the controller is busy', () => {
     expect(t.run.prepared?.source).toBe('fallback');
     expect(t.run.prepared?.attempts[0]).toBe('fetch failed: request cancelled');
     expect(t.run.busy).toBe(false);
+  });
+});
+
+describe('Awake without a model', () => {
+  const awake = (): ReturnType<typeof memoryStore> =>
+    memoryStore({ 'spite.settings.v1': JSON.stringify({ gameMode: 'spite' }) });
+
+  it('turns Awake off with why when no director server answers, and refuses it after', async () => {
+    const t = await onFloorOne({ store: awake(), http: offlineHttp });
+    expect(t.run.awakeOff).toBe(AWAKE_OFF_NO_SERVER);
+    expect(t.run.settings.gameMode).toBe('classic');
+    expect(t.controller.setGameMode('spite')).toBe('classic');
+    expect(t.run.settings.gameMode).toBe('classic');
+  });
+
+  it('says once that the floor came from the rules when the server is lost mid-run', async () => {
+    const health = { ollama: true, modelAvailable: true, model: 'm', models: ['m'] };
+    const http: HttpClient = {
+      get: () => Promise.resolve({ kind: 'reply', status: 200, text: JSON.stringify(health) }),
+      post: () => Promise.resolve({ kind: 'failed', message: 'director server unreachable' }),
+    };
+    const t = await onFloorOne({ store: awake(), http });
+    expect(t.run.awakeOff).toBeNull();
+    expect(t.run.settings.gameMode).toBe('spite');
+    walkOut(t);
+    await endCard(t);
+    t.view.press('primary');
+    await settle();
+    expect(t.run.floorNumber).toBe(2);
+    expect(t.game().log.filter((l) => l.text === RULES_FLOOR_LINE)).toHaveLength(1);
+    expect(t.run.awakeOff).toBe(AWAKE_OFF_LOST);
+    expect(t.run.settings.gameMode).toBe('classic');
   });
 });
 

@@ -15,7 +15,7 @@ import {
 } from '../director';
 import type { Game } from '../game';
 import { arenaDue, deathTax } from './death-tax';
-import { requestRunFloor, startRunJob } from './director-link';
+import { noteLostServer, requestRunFloor, startRunJob } from './director-link';
 import { applyGifts, clearSummary, floorClearMarks } from './floor-clear';
 import { enterFloor, openingFloor, reenterTutorial } from './floor-flow';
 import { noteCleared } from './records';
@@ -78,6 +78,7 @@ export async function endFloor(run: Run, outcome: FloorOutcome): Promise<void> {
     const entered = enterFloor(run, next);
     if (end.taxLine !== null) entered.say(end.taxLine, 'system');
     if (end.sealTitles.length > 0) entered.say(`Seal earned: ${end.sealTitles.join(', ')}.`, 'system');
+    noteLostServer(run, next);
     redraw(run);
   } finally {
     run.busy = false;

@@ -102,6 +102,8 @@ export interface Run {
   receiptText: string;
   /** The player's controls (keys or touch), in whose words the Game names them; not saved. */
   controls: Controls;
+  /** Why the Awake choice is off (no model answers), or null while it may be chosen; not saved. */
+  awakeOff: string | null;
   /** The first-sighting recorder's memory of the foe types met. */
   sightings: SightingRecorder;
   /** The pending save timer's handle, or null. */
@@ -197,6 +199,7 @@ export function createRun(deps: RunDeps): Run {
     lowHpWarned: false,
     receiptText: '',
     controls: 'keys',
+    awakeOff: null,
     sightings: sightingRecorder(store),
     saveTimer: null,
     flow: null,
