@@ -10,6 +10,7 @@ export { chestRoll, chestWeights } from './chests-and-portals';
 export type { ChestRoll, ChestTier, ChestWeights } from './chests-and-portals';
 export * from './arena-rules';
 export { ACTION_WORDS, performAction } from './action-words';
+export { stepTargets } from './actions';
 export type { ActionWord } from './action-words';
 export { CONTROLS, CONTROL_TEXTS, controlText, isControls } from './controls';
 export type { Controls, ControlText } from './controls';

@@ -12,9 +12,13 @@ import { mountPad } from './pad';
 import type { PadView } from './pad';
 import { mountRing } from './ring-dom';
 import type { RingGame, RingView } from './ring-dom';
+import type { WalkGame } from './walk-guard';
 
-/** What the input layer reads of the Game in play: status, the player's square and kit, tiles. */
-export type InputGame = RingGame;
+/**
+ * What the input layer reads of the Game in play: status, the player's square and kit, tiles; and,
+ * when given, the state and sight a held flick reads to stop on its own.
+ */
+export type InputGame = RingGame & Partial<WalkGame>;
 
 /** The app's side of the input layer; every press ends in one of these. */
 export interface InputHandlers {

@@ -19,6 +19,7 @@ function harness(options: { okSteps?: number; busy?: boolean; paint?: boolean } 
   let view: ViewTransform = { scale: 1, tx: 0, ty: 0 };
   const views: ViewTransform[] = [];
   const captured = new Set<number>();
+  const kept = { count: 0 };
   const deps: BoardGestureDeps = {
     timers,
     busy: () => state.busy,
@@ -43,6 +44,7 @@ function harness(options: { okSteps?: number; busy?: boolean; paint?: boolean } 
     },
     capture: (id) => captured.add(id),
     release: (id) => captured.delete(id),
+    keepPlayerInView: () => (kept.count += 1),
   };
   const g = boardGestures(deps);
   const at = (id: number, p: Point) => ({ id, x: p.x, y: p.y });
@@ -54,6 +56,7 @@ function harness(options: { okSteps?: number; busy?: boolean; paint?: boolean } 
     ring,
     views,
     captured,
+    kept,
     state,
     view: () => view,
     down: (id: number, p: Point, extra = {}) => g.down({ ...at(id, p), ...extra }),
@@ -214,6 +217,7 @@ describe('two fingers', () => {
     expect(h.words()).toEqual(['fire']);
     expect(h.ring).toEqual([]); // the first finger's long press was cancelled
     expect(h.captured.size).toBe(0);
+    expect(h.kept.count).toBe(0); // a tap moved nothing, so nothing to bring back
   });
 
   it('zooms on a 17 px spread, keeping the board point under the midpoint', () => {
@@ -225,8 +229,10 @@ describe('two fingers', () => {
     // the anchor was the board point (150, 100); the midpoint is now (158.5, 100)
     expect(h.view().tx).toBeCloseTo(158.5 - 150 * 1.17);
     h.up(1, { x: 100, y: 100 });
+    expect(h.kept.count).toBe(1); // the player is brought back into view once the fingers lift
     h.up(2, { x: 217, y: 100 });
     expect(h.words()).toEqual([]);
+    expect(h.kept.count).toBe(1);
   });
 
   it('pans on 9 px steps of both fingers while the spread stays within 16 px', () => {
@@ -239,6 +245,7 @@ describe('two fingers', () => {
     h.up(1, { x: 109, y: 100 });
     h.up(2, { x: 224, y: 100 });
     expect(h.words()).toEqual([]);
+    expect(h.kept.count).toBe(1);
   });
 
   it('does not pan on slow drifts of 8 px or less per event', () => {

@@ -12,3 +12,4 @@ export * from './pad';
 export * from './ring';
 export * from './ring-dom';
 export * from './controls-dom';
+export * from './walk-guard';

@@ -15,18 +15,40 @@ export interface BookView {
 
 const byId = (root: ParentNode, id: string): HTMLElement => partById(root, id, 'book');
 
+/**
+ * Each seal is a button: hovering shows its blurb as the hover text, and a tap (or a click, or
+ * Enter) shows the blurb inside the seal itself, for screens that cannot hover.
+ */
 function fillSeals(box: HTMLElement, content: BookContent): void {
   box.replaceChildren(
     ...content.seals.map(({ seal, earned }) => {
-      const row = el('div', earned ? 'seal earned' : 'seal locked');
+      const row = el('button', earned ? 'seal earned' : 'seal locked');
+      row.type = 'button';
       row.title = seal.blurb;
       row.dataset.seal = seal.id;
+      row.setAttribute('aria-expanded', 'false');
       row.append(el('span', 'seal-mark', seal.mark));
       if (earned) row.append(el('span', 'seal-title', seal.title));
       else row.append(document.createTextNode('— '), el('span', 'seal-title', seal.title));
+      const blurb = el('span', 'seal-blurb', seal.blurb);
+      blurb.hidden = true;
+      row.append(blurb);
       return row;
     }),
   );
+}
+
+/** Shows the blurb of the tapped seal, hiding any other; a second tap on it hides it again. */
+function toggleSeal(box: HTMLElement, event: Event): void {
+  const tapped = event.target instanceof Element ? event.target.closest('.seal') : null;
+  if (!(tapped instanceof HTMLElement) || !box.contains(tapped)) return;
+  const show = tapped.getAttribute('aria-expanded') !== 'true';
+  for (const seal of box.querySelectorAll<HTMLElement>('.seal')) {
+    const open = show && seal === tapped;
+    seal.setAttribute('aria-expanded', String(open));
+    const blurb = seal.querySelector<HTMLElement>('.seal-blurb');
+    if (blurb !== null) blurb.hidden = !open;
+  }
 }
 
 function fillHazards(box: HTMLElement, content: BookContent): void {
@@ -109,6 +131,7 @@ export function mountBook(root: HTMLElement): BookView {
     isOpen: () => !root.hidden,
   };
   close.addEventListener('click', () => view.close());
+  seals.addEventListener('click', (event) => toggleSeal(seals, event));
   root.addEventListener('click', (event) => {
     if (event.target === root) view.close();
   });

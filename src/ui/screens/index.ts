@@ -7,3 +7,4 @@ export * from './jump';
 export * from './shell';
 export * from './themes';
 export * from './messages';
+export * from './header-menu';
