@@ -252,7 +252,7 @@ test('a taunt and log lines holding markup appear as text', async ({ page }) => 
   await expect(page.locator('#story-taunt')).toHaveText(`“${evil}”`);
   await page.evaluate((text) => window.spite?.game?.say(text, 'hurt'), `The ${evil} hits you for 1.`);
   await repaintQuietly(page);
-  await expect(page.locator('#feed')).toHaveText(`The ${evil} hits you for 1.`);
+  await expect(page.locator('#feed .feed-line').last()).toHaveText(`The ${evil} hits you for 1.`);
   expect(await page.locator('img').count()).toBe(0);
   expect(dialogs).toBe(0);
 });
