@@ -138,7 +138,7 @@ describe('the blast', () => {
     expect(game.stats.damageTakenBy).toEqual({});
   });
 
-  it('hurts foes by distance as ranged attacks', () => {
+  it('hurts foes by distance as ranged attacks, told as the blast’s', () => {
     const hp = 20;
     const game = gameFromAscii(HALL, {
       enemies: [
@@ -156,8 +156,9 @@ describe('the blast', () => {
       [8, 20],
     ]);
     expect(game.stats.rangedAttacks).toBe(4);
-    expect(count(game, 'You shoot down the brute.')).toBe(2);
-    expect(texts(game)).toContain('You shoot the brute for 8.');
+    expect(count(game, 'The blast kills the brute.')).toBe(2);
+    expect(texts(game)).toContain('The blast hits the brute for 8.');
+    expect(texts(game).some((t) => t.startsWith('You shoot'))).toBe(false);
     expect(game.fought.size).toBe(4);
   });
 

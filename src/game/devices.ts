@@ -140,7 +140,7 @@ export function detonate(game: GameState, center: Pos, done: Set<string> = new S
       const damage = d === 2 ? foeNear : foeFar;
       for (const foe of enemiesAt(game, square)) {
         if (!hasEnemy(game, foe)) continue;
-        damageEnemy(game, foe, d <= 1 ? Math.max(1, foe.hp) : damage, 'ranged');
+        damageEnemy(game, foe, d <= 1 ? Math.max(1, foe.hp) : damage, 'ranged', 'blast');
       }
       if (samePos(player.pos, square) && game.status === 'playing') {
         if (d <= 1) floorHurt(game, player.hp, 'blast', blastHits);
