@@ -144,19 +144,13 @@ test.describe('touch on a phone', () => {
     expect([waited.x, waited.y]).toEqual([2, 1]);
   });
 
-  test('a tap on a diagonal square or two squares away does nothing', async ({ page }) => {
+  test('a tap on a wall takes no turn and says why', async ({ page }) => {
     const touch = touchscreen(await page.context().newCDPSession(page));
     const before = await snapshot(page);
-    for (const [x, y] of [
-      [2, 2],
-      [3, 1],
-      [0, 0],
-    ]) {
-      const p = await cellCentre(page, x, y);
-      await touch.start({ ...p, id: 1 });
-      await touch.end();
-    }
-    await page.waitForTimeout(100);
+    const p = await cellCentre(page, 0, 0);
+    await touch.start({ ...p, id: 1 });
+    await touch.end();
+    await expect.poll(async () => (await snapshot(page)).lastLog).toBe('A wall stands there.');
     const after = await snapshot(page);
     expect([after.x, after.y, after.turn]).toEqual([before.x, before.y, before.turn]);
   });
@@ -174,7 +168,7 @@ test.describe('touch on a phone', () => {
     await expect(ring).toBeVisible();
     const { shots } = await snapshot(page);
     const labels = await ring.locator('.ring-label').allTextContents();
-    expect(labels).toEqual(['Wait', `Sling ${shots}`, 'Drink 1', 'Bomb 0', 'Mine 0']);
+    expect(labels).toEqual(['Wait', `Sling ${shots}`, 'Drink 1', 'Bomb 0', 'Mine 0', 'Explore', 'Look']);
     await expect(ring.locator('[data-word="grenade"]')).toHaveClass(/\bdisabled\b/);
 
     await touch.move({ ...(await centreOf(page, '.action-ring [data-word="quaff"]')), id: 1 });

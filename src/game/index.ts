@@ -14,3 +14,13 @@ export { stepTargets } from './actions';
 export type { ActionWord } from './action-words';
 export { CONTROLS, CONTROL_TEXTS, controlText, isControls } from './controls';
 export type { Controls, ControlText } from './controls';
+export {
+  exploreTarget,
+  foesInView,
+  holdsItem,
+  knownHazardAt,
+  nextStep,
+  planTravel,
+  stepWord,
+} from './travel';
+export type { KnownHazard, NextStep, TravelRefusal, TravelRoute } from './travel';

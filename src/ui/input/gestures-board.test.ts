@@ -11,6 +11,7 @@ function harness(options: { okSteps?: number; busy?: boolean; paint?: boolean } 
   const timers = testTimers();
   const acts: [number, ActionWord][] = [];
   const ring: string[] = [];
+  const travels: Pos[] = [];
   const state = {
     busy: options.busy ?? false,
     paint: options.paint ?? false,
@@ -29,6 +30,7 @@ function harness(options: { okSteps?: number; busy?: boolean; paint?: boolean } 
       return acts.length <= state.ok;
     },
     playerPos: (): Pos => ({ x: 3, y: 3 }),
+    travelTo: (cell) => travels.push(cell),
     cellAt: (p) => ({ x: Math.floor(p.x / 40), y: Math.floor(p.y / 40) }),
     openRing: (p) => {
       ring.push(`open ${p.x},${p.y}`);
@@ -54,6 +56,7 @@ function harness(options: { okSteps?: number; busy?: boolean; paint?: boolean } 
     acts,
     words: () => acts.map(([, w]) => w),
     ring,
+    travels,
     views,
     captured,
     kept,
@@ -153,13 +156,29 @@ describe('taps', () => {
     expect(h.words()).toEqual([word]);
   });
 
-  it('does nothing on a diagonal neighbour or two squares away', () => {
+  it('asks to walk to a diagonal neighbour or a farther square, taking no action itself', () => {
     const h = harness();
     for (const p of [sq(4, 4), sq(5, 3), sq(0, 0)]) {
       h.down(1, p);
       h.up(1, p);
     }
     expect(h.words()).toEqual([]);
+    expect(h.travels).toEqual([
+      { x: 4, y: 4 },
+      { x: 5, y: 3 },
+      { x: 0, y: 0 },
+    ]);
+  });
+
+  it('never walks on a held press or a flick that ends on a far square', () => {
+    const h = harness();
+    h.down(1, sq(6, 3));
+    h.timers.advance(500);
+    h.up(1, sq(6, 3));
+    h.down(1, sq(6, 3));
+    h.move(1, sq(7, 3));
+    h.up(1, sq(7, 3));
+    expect(h.travels).toEqual([]);
   });
 
   it('uses the square under the down position, not the release', () => {

@@ -22,6 +22,8 @@ export interface BoardGestureDeps {
   act(word: ActionWord): boolean;
   /** The player's square, or null without a game. */
   playerPos(): Pos | null;
+  /** A short tap on a farther square (not the player's own or a side square): walk there. */
+  travelTo?(cell: Pos): void;
   /** The Game a held flick walks in, read to stop the walk (absent or null: the walk only stops on a refused step). */
   walkGame?(): WalkGame | null;
   /** The fingers lifted after a pinch or a pan: bring the player's square back into view. */
@@ -285,6 +287,7 @@ function pointerLift(g: Gestures, s: PointerSample, acts: boolean): void {
   const meaning = tapOnCell(deps.timers.now() - ended.downTime, ended.cell, deps.playerPos());
   if (meaning === 'menu') deps.openRing(ended.down);
   else if (meaning !== null) deps.act(meaning);
+  else if (ended.cell !== null && deps.playerPos() !== null) deps.travelTo?.(ended.cell);
 }
 
 /** Makes the gesture machine of one board area. */

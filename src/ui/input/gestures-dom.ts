@@ -42,6 +42,8 @@ export interface BoardGestureAppDeps {
   paintMode?(): boolean;
   /** The action ring. */
   ring: Pick<RingView, 'open' | 'chooseAt' | 'close'>;
+  /** A tap or click on a farther square: walk there. */
+  travelTo?(cell: Pos): void;
   timers?: InputTimers;
 }
 
@@ -100,6 +102,7 @@ function machineFor(board: GestureBoard, deps: BoardGestureAppDeps): BoardGestur
     paintMode: () => deps.paintMode?.() ?? false,
     act: deps.act,
     playerPos: () => deps.game()?.player.pos ?? null,
+    travelTo: (cell) => deps.travelTo?.(cell),
     walkGame: () => walkGameOf(deps.game()),
     keepPlayerInView: () => keepPlayerInView(board, deps.game()?.player.pos ?? null),
     cellAt: (p) => board.cellAt(p),

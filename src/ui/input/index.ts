@@ -12,4 +12,6 @@ export * from './pad';
 export * from './ring';
 export * from './ring-dom';
 export * from './controls-dom';
+export * from './walker';
+export * from './help';
 export * from './walk-guard';

@@ -7,4 +7,6 @@ export * from './jump';
 export * from './shell';
 export * from './themes';
 export * from './messages';
+export * from './look';
+export * from './look-content';
 export * from './header-menu';
