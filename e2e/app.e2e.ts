@@ -33,7 +33,7 @@ test('a fresh start shows the lesson intro; keys walk the lesson to its exit and
   await expect(card).toBeHidden();
   await ready(page);
   expect(await page.evaluate(() => window.spite?.game?.log.map((l) => l.text))).toContain(
-    'Lesson floor. Pad to move. Skip anytime.',
+    'Lesson floor. Arrow keys or WASD to move. Skip anytime.',
   );
   // The last kit seen on the lesson floor, to compare with the first on floor 1.
   let kit: unknown = null;

@@ -1,6 +1,6 @@
 // The board and HUD in the running app: squares on one canvas redrawn only when they change and
-// addressable through the debug handle's board probe,
-// the HP bar and its low style, the kit chips, the floor pill with hazards, the feed rules, the
+// addressable through the debug handle's board probe, the HP bar and its low style, the kit chips, the
+// floor pill with hazards, the
 // wound glow, test-mode labels, and game texts holding markup shown as text.
 import { expect, test, type Page } from '@playwright/test';
 import { firstStep, ready, square, squareFlags, squarePoint, STEP_KEYS } from './app.testkit';
@@ -223,30 +223,6 @@ test('the floor pill names the hazards, tints the board edge and opens the floor
   await expect(page.locator('#jump')).toBeVisible();
 });
 
-test('the feed shows the last line by kind, but not the floor opening or a line holding the taunt', async ({
-  page,
-}) => {
-  await floorOne(page);
-  const feed = page.locator('#feed');
-  const feedFor = async (text: string, kind: string): Promise<string | null> => {
-    await page.evaluate(([t, k]) => window.spite?.game?.say(t, k as 'info'), [text, kind] as const);
-    await repaintQuietly(page);
-    return feed.textContent();
-  };
-  const taunt = await page.evaluate(() => window.spite?.game?.floor.taunt ?? '');
-  expect(taunt).not.toBe('');
-  expect(await feedFor('You strike the rat for 2.', 'hit')).toBe('You strike the rat for 2.');
-  await expect(feed).toHaveClass(/log-hit/);
-  expect(await feedFor(`Floor 1. ${taunt}`, 'system')).toBe('');
-  expect(await feedFor('The rat hits you for 1.', 'hurt')).toBe('The rat hits you for 1.');
-  await expect(feed).toHaveClass(/log-hurt/);
-  await expect(feed).not.toHaveClass(/log-hit/);
-  expect(await feedFor(`The dungeon repeats: ${taunt}`, 'system')).toBe('');
-  expect(await feedFor('Floor 12. Deeper.', 'system')).toBe('');
-  expect(await feedFor('Floor is 9 by 9.', 'system')).toBe('Floor is 9 by 9.');
-  expect(await feedFor(`${taunt}`, 'info')).toBe(taunt);
-});
-
 test('test mode labels every cell with x,y and a hover text, and removes them again', async ({ page }) => {
   await floorOne(page);
   const at = await page.evaluate(() => window.spite?.game?.player.pos);
@@ -279,7 +255,7 @@ test('a taunt and log lines holding markup appear as text', async ({ page }) => 
   await expect(page.locator('#story-taunt')).toHaveText(`“${evil}”`);
   await page.evaluate((text) => window.spite?.game?.say(text, 'hurt'), `The ${evil} hits you for 1.`);
   await repaintQuietly(page);
-  await expect(page.locator('#feed')).toHaveText(`The ${evil} hits you for 1.`);
+  await expect(page.locator('#feed .feed-line').last()).toHaveText(`The ${evil} hits you for 1.`);
   expect(await page.locator('img').count()).toBe(0);
   expect(dialogs).toBe(0);
 });

@@ -171,7 +171,7 @@ export function wakeByNoise(game: GameState, level: number, kind: NoiseKind): vo
     else if (unseen > 1) say(game, `${unseen} things stir out of sight.`, 'info');
     return;
   }
-  say(game, `${NOISE_SOURCE[kind]} — ${woke} ${woke === 1 ? 'foe' : 'foes'} stir.`, 'info');
+  say(game, `${NOISE_SOURCE[kind]} — ${woke} ${woke === 1 ? 'foe stirs' : 'foes stir'}.`, 'info');
 }
 
 /** Provokes the hive once per floor; the line is said only when a bee or a hive is on the floor. */

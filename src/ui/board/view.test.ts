@@ -245,6 +245,6 @@ describe('HUD view', () => {
     expect(pad('[data-action="wait"]').textContent).toBe('Wait');
     hud.render(stateOf(game, { deaths: ['rat'] }));
     expect(slots.causes.hidden).toBe(false);
-    expect(slots.causes.textContent).toBe('Spite: rat');
+    expect(slots.causes.textContent).toBe('Recent deaths: a rat.');
   });
 });

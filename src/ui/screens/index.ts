@@ -6,6 +6,7 @@ export * from './book-content';
 export * from './jump';
 export * from './shell';
 export * from './themes';
+export * from './messages';
 export * from './look';
 export * from './look-content';
 export * from './header-menu';
