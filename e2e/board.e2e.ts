@@ -1,7 +1,6 @@
 // The board and HUD in the running app: squares on one canvas redrawn only when they change and
 // addressable through the debug handle's board probe, the HP bar and its low style, the kit chips, the
-// floor pill with hazards, the
-// wound glow, test-mode labels, and game texts holding markup shown as text.
+// floor pill with hazards, the wound glow, test-mode labels, and game texts holding markup shown as text.
 import { expect, test, type Page } from '@playwright/test';
 import { firstStep, ready, square, squareFlags, squarePoint, STEP_KEYS } from './app.testkit';
 
