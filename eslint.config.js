@@ -1,6 +1,40 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { dirname, relative, resolve } from 'node:path';
+
+// Source folders reach each other only through their index.ts, so a folder's surface is one file. Tests
+// may also load another folder's test helpers (*.testkit.ts), which stay out of the barrels.
+const srcRoot = resolve(import.meta.dirname, 'src');
+const topFolder = (path) => {
+  const rel = relative(srcRoot, path).split(/[\\/]/);
+  return rel.length > 1 && rel[0] !== '..' ? rel[0] : null;
+};
+const indexOnly = {
+  meta: { type: 'problem', messages: { bypass: 'Import {{folder}} through its index.ts, not {{spec}}.' } },
+  create(context) {
+    const from = context.filename;
+    const fromFolder = topFolder(from);
+    const isTest = /\.(test|testkit)\.ts$/.test(from);
+    const check = (node) => {
+      const spec = node?.value;
+      if (typeof spec !== 'string' || !spec.startsWith('.') || fromFolder === null) return;
+      const target = resolve(dirname(from), spec).replace(/\.(ts|js)$/, '');
+      const folder = topFolder(`${target}/x`);
+      if (folder === null || folder === fromFolder) return;
+      const rest = relative(resolve(srcRoot, folder), target);
+      if (rest === '' || rest === 'index') return;
+      if (isTest && /\.testkit$/.test(target)) return;
+      context.report({ node, messageId: 'bypass', data: { folder, spec } });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
 
 // Browser globals are allowed only where the screen and the device adapters live;
 // everything else must run under Node.
@@ -17,6 +51,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-globals': ['error', ...browserOnly],
     },
+  },
+  {
+    files: ['src/**/*.ts'],
+    plugins: { house: { rules: { 'index-only': indexOnly } } },
+    rules: { 'house/index-only': 'error' },
   },
   {
     files: ['src/ui/**', 'src/platform/**', 'src/main.ts', 'e2e/**'],

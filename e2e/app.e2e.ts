@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { ready, SCREENSHOTS, walkToExit } from './app-helpers';
+import { ready, SCREENSHOTS, walkToExit } from './app.testkit';
 
 const overlay = (page: Page) => page.locator('#overlay');
 

@@ -2,7 +2,7 @@
 // the HP bar and its low style, the kit chips, the floor pill with hazards, the feed rules, the
 // wound glow, test-mode labels, and game texts holding markup shown as text.
 import { expect, test, type Page } from '@playwright/test';
-import { firstStep, ready, STEP_KEYS } from './app-helpers';
+import { firstStep, ready, STEP_KEYS } from './app.testkit';
 
 /** Skips the lesson and waits for floor 1 to take actions. */
 async function floorOne(page: Page): Promise<void> {

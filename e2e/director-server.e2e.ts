@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { ready, watchErrors } from './app-helpers';
+import { ready, watchErrors } from './app.testkit';
 
 // The browser tests are served by the director server with no model runtime behind it: the app's health
 // check reaches the server, learns the runtime is down, and keeps an Awake player in Awake (each floor

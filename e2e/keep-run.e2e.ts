@@ -1,7 +1,7 @@
 // What the player did or chose outlives the page: moves made just before the tab is hidden or closed,
 // settings changed without a move, and a run that only a confirmed answer ends.
 import { expect, test, type Page } from '@playwright/test';
-import { ready } from './app-helpers';
+import { ready } from './app.testkit';
 
 const card = (page: Page) => page.locator('#overlay');
 

@@ -1,7 +1,7 @@
 // The test bench and the developer lab in the real app: painting squares, floor-wide hazards, the bag,
 // forced secrets with floor jumps, and the Director card's "Copy run log".
 import { expect, test, type Page } from '@playwright/test';
-import { ready } from './app-helpers';
+import { ready } from './app.testkit';
 
 test.use({ viewport: { width: 1280, height: 800 } });
 

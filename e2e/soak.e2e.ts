@@ -3,7 +3,7 @@
 // buttons as a player would; a deep jump to the survival arena and on past it; a reload in the middle.
 // No page error, no console error, and the board stays painted throughout.
 import { expect, test, type Page } from '@playwright/test';
-import { firstStep, ready, STEP_KEYS, watchErrors } from './app-helpers';
+import { firstStep, ready, STEP_KEYS, watchErrors } from './app.testkit';
 
 const OTHER_KEYS = ['f', 'q', 'g', 'm', 'Space', '.'] as const;
 

@@ -2,7 +2,7 @@
 // while sound is on, nothing while it is muted, and a browser without Web Audio plays on in silence.
 // The sound layer's probe (`window.spiteSound`) counts the batches the synthesiser accepted.
 import { expect, test, type Page } from '@playwright/test';
-import { ready, STEP_KEYS, watchErrors, type StepWord } from './app-helpers';
+import { ready, STEP_KEYS, watchErrors, type StepWord } from './app.testkit';
 
 /** Skips the lesson (a click, which also lets the page's audio start) and waits for floor 1. */
 async function floorOne(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ready } from './app-helpers';
+import { ready } from './app.testkit';
 
 /** Stores a settings record before the page's own scripts run (only on the first load). */
 async function storedSettings(page: Page, settings: Record<string, unknown>): Promise<void> {

@@ -56,4 +56,14 @@ describe('house rules', () => {
     expect(report.text).toContain('src/core/rng ↔ src/run/load ↔ src/run/save');
     expect(report.faults).toBe(1 + 2 + 1); // one upward import, two bypasses, one loop through three files
   });
+
+  it('counts a test helper that an index re-exports or game code imports as a fault, but not one a test imports', () => {
+    const kit = file('src/run/stores.testkit.ts', '../core');
+    const tested = [file('src/core/index.ts'), kit, file('src/run/save.test.ts', './stores.testkit')];
+    expect(checkHouse(tested, 5).faults).toBe(0);
+    const leaked = [file('src/core/index.ts'), kit, file('src/run/index.ts', './stores.testkit')];
+    const report = checkHouse(leaked, 5);
+    expect(report.text).toContain('src/run/index.ts:1 imports ./stores.testkit');
+    expect(report.faults).toBe(1);
+  });
 });

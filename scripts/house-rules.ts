@@ -105,7 +105,10 @@ export function findLoops(files: readonly string[], edges: readonly Edge[]): str
   return loops;
 }
 
-/** Checks the house and writes its report; `faults` counts loops, upward imports and index bypasses. */
+/**
+ * Checks the house and writes its report; `faults` counts loops, upward imports, index bypasses and test
+ * helpers (`*.testkit.ts`) that code outside the tests imports or an index re-exports.
+ */
 export function checkHouse(sources: readonly SourceFile[], top: number): { text: string; faults: number } {
   const known = new Set(sources.map((s) => s.path.replace(/\.ts$/, '')));
   const resolveFile = (target: string): string | null =>
@@ -114,6 +117,7 @@ export function checkHouse(sources: readonly SourceFile[], top: number): { text:
   const folderEdges = new Map<string, number>();
   const upward: string[] = [];
   const bypass: string[] = [];
+  const leaks: string[] = [];
   for (const source of sources) {
     const from = source.path.replace(/\.ts$/, '');
     const fromFolder = folderOf(source.path);
@@ -123,6 +127,7 @@ export function checkHouse(sources: readonly SourceFile[], top: number): { text:
       if (target === null) continue;
       const file = resolveFile(target);
       if (file === null) continue;
+      if (!test && isTestFile(`${file}.ts`)) leaks.push(`${source.path}:${imp.line} imports ${imp.spec}`);
       if (!test) edges.push({ from, to: file, line: imp.line });
       const toFolder = folderOf(`${file}.ts`);
       if (fromFolder === null || toFolder === null || fromFolder === toFolder) continue;
@@ -153,8 +158,10 @@ export function checkHouse(sources: readonly SourceFile[], top: number): { text:
   for (const u of upward) out.push(`  ${u}`);
   out.push('', `Imports across folders that bypass index.ts: ${bypass.length}`);
   for (const b of bypass) out.push(`  ${b}`);
+  out.push('', `Test helpers reached from outside the tests: ${leaks.length}`);
+  for (const l of leaks) out.push(`  ${l}`);
   out.push('', `Longest functions (lines of body):`);
   for (const f of longest) out.push(`  ${String(f.lines).padStart(4)}  ${f.name}  ${f.path}:${f.line}`);
   out.push('');
-  return { text: out.join('\n'), faults: loops.length + upward.length + bypass.length };
+  return { text: out.join('\n'), faults: loops.length + upward.length + bypass.length + leaks.length };
 }

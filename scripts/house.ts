@@ -1,6 +1,7 @@
 // Prints the shape of the house: the import graph between the source folders, any loop between files, any
 // import that points up the layers, any cross-folder import that bypasses a folder's index.ts, and the
-// longest functions. Exits with status 1 on a loop, an upward import or a bypass, so CI keeps the shape.
+// longest functions. Exits with status 1 on a loop, an upward import, a bypass or a test helper reached from
+// outside the tests, so CI keeps the shape.
 //
 //   npm run house            the report; fails on a fault
 //   npm run house -- --top 30  list 30 longest functions instead of 15

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { checkBriefSchema, coerceBrief, writeBrief } from '../src/director';
 import { briefJsonSchema } from './brief-schema';
 import { deadPort, type StubProtocol } from './stub-model';
-import { envFor, freshProfile, postBrief, serve, startServer } from './test-kit';
+import { envFor, freshProfile, postBrief, serve, startServer } from './director-server.testkit';
 
 const PROTOCOLS: StubProtocol[] = ['ollama', 'quill'];
 const profile = freshProfile(3);

@@ -11,7 +11,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { profileMight } from '../src/core';
-import { isRecord } from '../src/director';
+import { isRecord } from '../src/core';
 import { backendFor } from './backends';
 import type { ServerConfig } from './config';
 import { promptFloor, systemPrompt, userMessage } from './prompt';

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { pickDirector, requestFloor, withMight, writeBrief } from '../src/director';
 import { fetchHttpClient } from '../src/platform';
 import { deadPort, type StubChat } from './stub-model';
-import { envFor, freshProfile, serve, startServer } from './test-kit';
+import { envFor, freshProfile, serve, startServer } from './director-server.testkit';
 
 const FLOOR = 3;
 const SEED = 4242;

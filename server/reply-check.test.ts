@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { withMight, writeBrief } from '../src/director';
 import { addVerdict, judgeReply, newTally, tallyLine } from './reply-check';
-import { freshProfile } from './test-kit';
+import { freshProfile } from './director-server.testkit';
 
 const profile = freshProfile(4);
 const text = JSON.stringify(writeBrief(withMight(profile, 4), 3));

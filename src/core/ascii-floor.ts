@@ -112,17 +112,72 @@ function requests<T extends string>(types: T[], maxCount: number): { type: T; co
  */
 export function floorFromAscii(rows: readonly string[], opts: AsciiFloorOptions = {}): Floor {
   const lines = rows.length > 0 ? rows.map((r) => [...r]) : [['@']];
-  const width = Math.max(1, ...lines.map((r) => r.length));
-  const height = lines.length;
   const number = opts.number ?? 1;
   const might = opts.might ?? 1;
+  const grid = readGrid(lines, opts);
+  const { tiles, width, height } = grid;
+  const { start, exit } = chooseEnds(grid, opts);
+  const { enemies, items } = numberPieces(grid.placed, opts, number, might);
+  const secret = grid.softWall === null ? null : secretOf(tiles, grid.softWall, start, opts);
+
+  const hazards = (opts.hazards ?? []).filter((h) => h !== 'none');
+  const locked = opts.locked ?? opts.twist === 'locked_exit';
+  const twist: Twist = opts.twist ?? (locked ? 'locked_exit' : 'none');
+  const taunt = opts.taunt ?? 'Mind your step.';
+  const hazard: Hazard = hazards[0] ?? 'none';
+  const brief = briefOf({ enemies, items, hazards, twist, secret, taunt }, opts);
+
+  const floor: Floor = {
+    number,
+    width,
+    height,
+    tiles,
+    start: { x: start.x, y: start.y },
+    exit: { x: exit.x, y: exit.y },
+    enemies,
+    items,
+    hazard,
+    hazards,
+    twist,
+    locked,
+    taunt,
+    brief,
+    seed: opts.seed ?? 1,
+    source: opts.source ?? 'mock',
+    secret,
+  };
+  if (grid.portals.length > 0) {
+    floor.portalA = grid.portals[0] ?? null;
+    floor.portalB = grid.portals[1] ?? null;
+  }
+  if (opts.bonusArena) floor.bonusArena = true;
+  return floor;
+}
+
+type Placed = { foe: FoeKind; pos: Pos } | { item: ItemKind; pos: Pos };
+
+/** What the map's characters say: the tiles, the pieces in reading order and the marked squares. */
+interface AsciiGrid {
+  readonly width: number;
+  readonly height: number;
+  readonly tiles: TileKind[][];
+  readonly placed: Placed[];
+  readonly start: Pos | null;
+  readonly exit: Pos | null;
+  readonly softWall: Pos | null;
+  readonly portals: Pos[];
+}
+
+/** Reads the map row by row; short rows are padded with rock. */
+function readGrid(lines: readonly string[][], opts: AsciiFloorOptions): AsciiGrid {
+  const width = Math.max(1, ...lines.map((r) => r.length));
+  const height = lines.length;
   const tiles: TileKind[][] = [];
-  const placed: ({ foe: FoeKind; pos: Pos } | { item: ItemKind; pos: Pos })[] = [];
+  const placed: Placed[] = [];
   let start: Pos | null = null;
   let exit: Pos | null = null;
   let softWall: Pos | null = opts.secret?.softWall ?? null;
   const portals: Pos[] = [];
-
   for (let y = 0; y < height; y++) {
     const row: TileKind[] = [];
     for (let x = 0; x < width; x++) {
@@ -143,19 +198,33 @@ export function floorFromAscii(rows: readonly string[], opts: AsciiFloorOptions 
     }
     tiles.push(row);
   }
+  return { width, height, tiles, placed, start, exit, softWall, portals };
+}
 
+/**
+ * The start (the first '@', else the first open square) and the exit (the first '>', else `exit`, else
+ * the last open square, which becomes "exit" unless the floor is an arena).
+ */
+function chooseEnds(grid: AsciiGrid, opts: AsciiFloorOptions): { start: Pos; exit: Pos } {
+  const { tiles } = grid;
   const openSquares: Pos[] = [];
   tiles.forEach((row, y) => row.forEach((t, x) => t !== 'wall' && openSquares.push({ x, y })));
-  start ??= openSquares[0] ?? { x: 0, y: 0 };
-  const startPos: Pos = start;
-  if (exit === null) {
-    const last = [...openSquares].reverse().find((p) => p.x !== startPos.x || p.y !== startPos.y);
-    exit = opts.exit ?? last ?? { x: startPos.x, y: startPos.y };
-    const row = tiles[exit.y];
-    if (opts.exit === undefined && !opts.bonusArena && row !== undefined) row[exit.x] = 'exit';
-  }
+  const start: Pos = grid.start ?? openSquares[0] ?? { x: 0, y: 0 };
+  if (grid.exit !== null) return { start, exit: grid.exit };
+  const last = [...openSquares].reverse().find((p) => p.x !== start.x || p.y !== start.y);
+  const exit = opts.exit ?? last ?? { x: start.x, y: start.y };
+  const row = tiles[exit.y];
+  if (opts.exit === undefined && !opts.bonusArena && row !== undefined) row[exit.x] = 'exit';
+  return { start, exit };
+}
 
-  // One shared id counter in reading order, as the builder numbers its objects.
+/** Foes and items with one shared id counter in reading order, as the builder numbers its objects. */
+function numberPieces(
+  placed: readonly Placed[],
+  opts: AsciiFloorOptions,
+  number: number,
+  might: number,
+): { enemies: Enemy[]; items: Item[] } {
   let nextId = 1;
   const enemies: Enemy[] = [];
   const items: Item[] = [];
@@ -170,25 +239,35 @@ export function floorFromAscii(rows: readonly string[], opts: AsciiFloorOptions 
   }
   for (const it of opts.items ?? [])
     items.push({ id: nextId++, type: it.type, pos: { x: it.pos.x, y: it.pos.y } });
+  return { enemies, items };
+}
 
-  let secret: SecretPocket | null = null;
-  if (softWall !== null) {
-    const chamber = opts.secret?.chamber ?? findChamber(tiles, softWall, startPos);
-    secret = {
-      kind: opts.secret?.kind ?? 'cache',
-      softWall: { x: softWall.x, y: softWall.y },
-      chamber: { x: chamber.x, y: chamber.y },
-      hintText: opts.secret?.hintText ?? 'A soft wall in a quiet dead end. Push into it.',
-      opened: opts.secret?.opened ?? false,
-      hintFound: opts.secret?.hintFound ?? false,
-    };
-  }
+/** The secret pocket behind the soft wall, its chamber on the side the start cannot reach. */
+function secretOf(tiles: TileKind[][], softWall: Pos, start: Pos, opts: AsciiFloorOptions): SecretPocket {
+  const chamber = opts.secret?.chamber ?? findChamber(tiles, softWall, start);
+  return {
+    kind: opts.secret?.kind ?? 'cache',
+    softWall: { x: softWall.x, y: softWall.y },
+    chamber: { x: chamber.x, y: chamber.y },
+    hintText: opts.secret?.hintText ?? 'A soft wall in a quiet dead end. Push into it.',
+    opened: opts.secret?.opened ?? false,
+    hintFound: opts.secret?.hintFound ?? false,
+  };
+}
 
-  const hazards = (opts.hazards ?? []).filter((h) => h !== 'none');
-  const locked = opts.locked ?? opts.twist === 'locked_exit';
-  const twist: Twist = opts.twist ?? (locked ? 'locked_exit' : 'none');
-  const taunt = opts.taunt ?? 'Mind your step.';
-  const hazard: Hazard = hazards[0] ?? 'none';
+/** The Brief the map reads as, overlaid with `opts.brief`. */
+function briefOf(
+  parts: {
+    enemies: readonly Enemy[];
+    items: readonly Item[];
+    hazards: readonly Hazard[];
+    twist: Twist;
+    secret: SecretPocket | null;
+    taunt: string;
+  },
+  opts: AsciiFloorOptions,
+): Brief {
+  const { enemies, items, hazards, twist, secret, taunt } = parts;
   const inChamber = secret
     ? items.find((i) => i.pos.x === secret.chamber.x && i.pos.y === secret.chamber.y)
     : undefined;
@@ -201,14 +280,14 @@ export function floorFromAscii(rows: readonly string[], opts: AsciiFloorOptions 
     items.map((i) => i.type),
     2,
   ).map((r) => ({ ...r, place: 'open_room' }));
-  const brief: Brief = {
+  return {
     layout: 'rooms',
     size: 'small',
     chokepoints: 0,
     rooms: 1,
     enemies: foeRequests.length > 0 ? foeRequests : [{ type: 'rat', count: 1, place: 'open_room' }],
     items: itemRequests,
-    hazard,
+    hazard: hazards[0] ?? 'none',
     hazards: [...hazards],
     twist,
     secret: secret
@@ -223,32 +302,6 @@ export function floorFromAscii(rows: readonly string[], opts: AsciiFloorOptions 
     reason: '',
     ...opts.brief,
   };
-
-  const floor: Floor = {
-    number,
-    width,
-    height,
-    tiles,
-    start: { x: startPos.x, y: startPos.y },
-    exit: { x: exit.x, y: exit.y },
-    enemies,
-    items,
-    hazard,
-    hazards,
-    twist,
-    locked,
-    taunt,
-    brief,
-    seed: opts.seed ?? 1,
-    source: opts.source ?? 'mock',
-    secret,
-  };
-  if (portals.length > 0) {
-    floor.portalA = portals[0] ?? null;
-    floor.portalB = portals[1] ?? null;
-  }
-  if (opts.bonusArena) floor.bonusArena = true;
-  return floor;
 }
 
 /**

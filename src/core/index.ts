@@ -1,5 +1,6 @@
 // The shared vocabulary of the game: geometry, randomness, catalogues, curves, the arena's schedule and
-// foe table, and records.
+// foe table, records, and the interfaces through which the game reaches the device (store, timers,
+// clock, random source, HTTP).
 export * from './geometry';
 export * from './rng';
 export * from './catalogues';
@@ -11,3 +12,6 @@ export * from './kit';
 export * from './stats';
 export * from './prepared';
 export * from './ascii-floor';
+export * from './ports';
+export * from './fields';
+export * from './director-address';

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import type { FloorStats, Profile } from '../core';
 import { adviceFor, epitaph, overlayCard } from './cards';
 import type { EpitaphFacts } from './cards';
-import { profileWith, statsWith } from './test-fixtures';
+import { profileWith, statsWith } from './director.testkit';
 
 describe('overlayCard', () => {
   it('words the thinking card from the hint', () => {

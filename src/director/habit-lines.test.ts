@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import type { Brief, Floor, Profile } from '../core';
 import { deathLines, fleeLine, habitLines, styleLines } from './habit-lines';
 import { profileReceipt } from './receipts';
-import { briefWith, floorHolding, floorWith, profileWith } from './test-fixtures';
+import { briefWith, floorHolding, floorWith, profileWith } from './director.testkit';
 
 const fleeing = (dir: Profile['style']['flee_dir']): Profile => profileWith({ style: { flee_dir: dir } });
 const onFleePath = (type: Brief['items'][number]['type']): Brief =>

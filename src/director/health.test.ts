@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fetchHttpClient } from '../platform/http';
-import { startStubServer, type StubReply, type StubServer } from '../platform/stub-server';
+import type { HttpClient, HttpRequestOptions } from '../core';
+import { fetchHttpClient } from '../platform';
+import { startStubServer, type StubReply, type StubServer } from './stub-server.testkit';
 import { HEALTH_TIMEOUT_MS, checkHealth, healthLine, type HealthHost } from './health';
-import type { HttpClient, HttpRequestOptions } from './http';
 import type { HealthLine } from './job';
 import type { GameMode } from './remote';
 

@@ -1,9 +1,7 @@
 // The start-up health check of the director server: one GET, abandoned after a few seconds, whose
 // answer only ever changes the health line and, when there is no server at all, the Awake mode.
-import type { HttpClient } from './http';
-import { isSuccessStatus } from './http';
+import { isRecord, isSuccessStatus, type HttpClient } from '../core';
 import type { HealthLine } from './job';
-import { isRecord } from './sanitize';
 import type { GameMode } from './remote';
 
 /** Milliseconds after which the health GET is abandoned. */

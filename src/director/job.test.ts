@@ -9,7 +9,7 @@ import {
   type ModeHost,
 } from './job';
 import type { GameMode } from './remote';
-import { jobHost, playing } from './test-fixtures';
+import { jobHost, playing } from './director.testkit';
 
 describe('startDirectorJob', () => {
   it('profiles the floor in play, keeps its taunt among the last 3, and stores the result', async () => {

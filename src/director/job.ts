@@ -1,8 +1,7 @@
 // The background request for the next floor and the switch between the two game modes. The run
 // controller owns the pending job; these pieces reach its state only through the small host interfaces
 // below. The rule that starts a job early while a floor is played sits in prefetch.ts.
-import type { FloorStats, Prepared, Profile } from '../core';
-import { newCancelHandle, type CancelHandle } from './http';
+import { newCancelHandle, type CancelHandle, type FloorStats, type Prepared, type Profile } from '../core';
 import type { GameMode } from './remote';
 
 /** One pending request for the next floor. */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Prepared } from '../core';
+import { newCancelHandle, type Prepared } from '../core';
 import { emergencyBrief } from './emergency';
-import { newCancelHandle } from './http';
 import type { DirectorJob } from './job';
 import { builtLine, directorCard, directorPill, nextStatePill, secondsText, sourceLabel } from './panel';
 import { rebuildByRules } from './pipeline';

@@ -1,9 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FOE_KINDS, HAZARDS, floorMight, type Profile } from '../core';
+import { FOE_KINDS, HAZARDS, floorMight, newCancelHandle, type Profile } from '../core';
 import { checkFloorInvariants } from '../floorgen';
 import { EMERGENCY_TAUNT, emergencyBrief } from './emergency';
-import { newCancelHandle } from './http';
 import {
   buildAndValidate,
   labPocket,

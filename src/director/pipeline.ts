@@ -14,6 +14,7 @@ import {
   profileMight,
   type Brief,
   type BuildNotes,
+  type CancelHandle,
   type Floor,
   type Prepared,
   type Profile,
@@ -22,7 +23,6 @@ import {
 import { arenaPrepared, buildFloorWithSecret, tutorialPrepared, validateFloor } from '../floorgen';
 import { emergencyBrief } from './emergency';
 import { chooseHazards } from './hazard-chooser';
-import type { CancelHandle } from './http';
 import { mockDirector, type Director, type DirectorOutcome } from './remote';
 import { REASON_MAX, coerceBrief } from './sanitize';
 import { checkBriefSchema, schemaRejection } from './schema';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { newFloorStats } from '../core';
 import type { FloorInPlay } from './job';
 import { maybePrefetch, prefetchDue } from './prefetch';
-import { jobHost, playing } from './test-fixtures';
+import { jobHost, playing } from './director.testkit';
 
 describe('the prefetch rule', () => {
   it.each<[string, Partial<FloorInPlay>, boolean]>([

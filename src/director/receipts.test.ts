@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import type { Floor, FloorStats, Profile } from '../core';
 import { bookLines, floorReceipt, profileReceipt, receiptSentence } from './receipts';
-import { floorHolding, floorWith, profileWith, statsWith } from './test-fixtures';
+import { floorHolding, floorWith, profileWith, statsWith } from './director.testkit';
 
 const flee = (north = 0, east = 0): FloorStats['fleeMoves'] => ({ north, east, south: 0, west: 0, none: 0 });
 

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Prepared, Profile } from '../core';
+import { newCancelHandle, type Prepared, type Profile } from '../core';
 import { checkFloorInvariants } from '../floorgen';
-import { fetchHttpClient } from '../platform/http';
-import { startStubServer, type StubReply, type StubServer } from '../platform/stub-server';
-import { newCancelHandle } from './http';
+import { fetchHttpClient } from '../platform';
+import { startStubServer, type StubReply, type StubServer } from './stub-server.testkit';
 import { requestFloor, withMight } from './pipeline';
 import { mockSeed, pickDirector, readReply, remoteDirector } from './remote';
 import { Tracker } from './tracker';

@@ -1,9 +1,16 @@
 // The two directors: the rule-based one on the device, and the director server reached over HTTP. A
 // director answers a Profile (and, on a retry, the reason its last Brief was refused) with a reply
 // envelope; everything it sends stays untrusted data until the sanitizer has cleaned its Brief.
-import type { DirectorReply, Profile } from '../core';
-import { HTTP_MESSAGES, REPLY_BYTE_CAP, isSuccessStatus, type CancelHandle, type HttpClient } from './http';
-import { isRecord } from './sanitize';
+import {
+  HTTP_MESSAGES,
+  REPLY_BYTE_CAP,
+  isRecord,
+  isSuccessStatus,
+  type CancelHandle,
+  type DirectorReply,
+  type HttpClient,
+  type Profile,
+} from '../core';
 import { writeBrief } from './write-brief';
 
 /** How one request to a director ended: a reply, or a failure with a message for the attempt log. */

@@ -12,7 +12,9 @@ import {
   SECRET_REWARDS,
   SIZES,
   TWISTS,
+  isRecord,
   noSecret,
+  type Fields,
   type FoeKind,
   type FoeRequest,
   type ItemKind,
@@ -29,14 +31,6 @@ export const DEFAULT_REASON = 'coerced brief';
 export const TAUNT_MAX = 60;
 /** Most characters of a reason. */
 export const REASON_MAX = 120;
-
-/** A plain record (an object that is not a list and not null). */
-type Fields = Record<string, unknown>;
-
-/** True for an object that is neither null nor a list. */
-export function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The JSON object inside a text: from its first "{" to its last "}"; the text itself when none parses. */
 function readJsonText(text: string): unknown {

@@ -1,7 +1,7 @@
 // The schema check of a Brief: every vocabulary field, integer range, text length and request list,
 // with messages that go back to the director server when a Brief is refused.
-import { FOE_KINDS, HAZARDS, ITEM_KINDS, LAYOUTS, PLACES, SIZES, TWISTS, isOneOf } from '../core';
-import { REASON_MAX, TAUNT_MAX, isRecord } from './sanitize';
+import { FOE_KINDS, HAZARDS, ITEM_KINDS, LAYOUTS, PLACES, SIZES, TWISTS, isOneOf, isRecord } from '../core';
+import { REASON_MAX, TAUNT_MAX } from './sanitize';
 import { isInteger } from './words';
 
 // The checked integer ranges and list sizes of a Brief, shared by the check below and by anything

@@ -1,7 +1,7 @@
 // The Tracker: the run's memory of how the player plays, one per run. It keeps every finished
 // floor's statistics, the death causes, the taunts shown and the advice the dungeon waits to see
 // followed, and builds the director's Profile from the last few floors.
-import type { FloorStats, Profile } from '../core';
+import { isRecord, type FloorStats, type Profile } from '../core';
 import { buildProfile } from './profile';
 
 /** The habit the next floor expects the player to change. */
@@ -26,7 +26,8 @@ export const TRACKER_THEME = 'crypt';
 
 const isText = (x: unknown): x is string => typeof x === 'string';
 const isAdaptation = (x: unknown): x is Adaptation => x === 'use_ranged' || x === 'use_melee';
-const isRecord = (x: unknown): x is FloorStats => typeof x === 'object' && x !== null && !Array.isArray(x);
+/** A stored history entry that is a plain object; its fields are copied with defaults. */
+const isStatsRecord = (x: unknown): x is FloorStats => isRecord(x);
 
 /** The run's memory of play; `build` and `buildWith` turn it into Profiles without changing it. */
 export class Tracker {
@@ -47,7 +48,7 @@ export class Tracker {
    */
   constructor(saved?: Partial<Record<keyof TrackerState, unknown>> | null) {
     if (saved === undefined || saved === null) return;
-    if (Array.isArray(saved.history)) this.history = saved.history.filter(isRecord).map(copyStats);
+    if (Array.isArray(saved.history)) this.history = saved.history.filter(isStatsRecord).map(copyStats);
     if (Array.isArray(saved.deaths)) this.deaths = saved.deaths.filter(isText);
     if (Array.isArray(saved.taunts)) this.taunts = saved.taunts.filter(isText);
     if (isText(saved.theme) && saved.theme !== '') this.theme = saved.theme;

@@ -36,6 +36,7 @@ import {
   potionCount,
   signatureFoe,
   tauntLines,
+  type VictimType,
 } from './rule-tables';
 import { REASON_MAX } from './sanitize';
 import { addSpecialPiece } from './special-piece';
@@ -78,65 +79,82 @@ function shapeLayout(d: Draft): { layout: Layout; chokepoints: number } {
 
 /** The foe roster and the victim level (0 when no death is answered). */
 function buildRoster(d: Draft): { roster: FoeRequest[]; level: number } {
+  const victim = d.cause !== undefined && isVictimType(d.cause) ? victimRoster(d, d.cause) : null;
+  const roster = victim?.roster ?? habitRoster(d);
+  const level = victim?.level ?? 0;
+  topUpRoster(d, roster, level);
+  return { roster, level };
+}
+
+/** The roster that answers a death: the killer's wave and, below level 3, one other victim type. */
+function victimRoster(d: Draft, cause: VictimType): { roster: FoeRequest[]; level: number } {
   const { rng, floor: f } = d;
-  const roster: FoeRequest[] = [];
-  let level = 0;
-  if (d.cause !== undefined && isVictimType(d.cause)) {
-    const wave = victimWave(d.profile, d.cause, d.might);
-    level = wave.level;
-    const reserve = level === 3 ? 0 : Math.min(3, Math.max(1, Math.floor(d.budget * 0.2)));
-    roster.push({
-      type: d.cause,
-      count: victimCount(d.cause, wave.count, f, reserve, d.might),
-      place: wave.place,
-    });
-    if (level < 3) {
-      const others = VICTIM_TYPES.filter((t) => t !== d.cause);
-      const count = level === 1 ? (f <= 3 ? 1 : 2) : 1;
-      const place = level === 1 ? 'open_room' : 'behind_chokepoint';
-      roster.push({ type: rng.pick(others) ?? 'rat', count, place });
-    }
-  } else if (d.ranged) {
-    roster.push(
+  const wave = victimWave(d.profile, cause, d.might);
+  const level = wave.level;
+  const reserve = level === 3 ? 0 : Math.min(3, Math.max(1, Math.floor(d.budget * 0.2)));
+  const roster: FoeRequest[] = [
+    { type: cause, count: victimCount(cause, wave.count, f, reserve, d.might), place: wave.place },
+  ];
+  if (level < 3) {
+    const others = VICTIM_TYPES.filter((t) => t !== cause);
+    const count = level === 1 ? (f <= 3 ? 1 : 2) : 1;
+    const place = level === 1 ? 'open_room' : 'behind_chokepoint';
+    roster.push({ type: rng.pick(others) ?? 'rat', count, place });
+  }
+  return { roster, level };
+}
+
+/** The roster when no death is answered: by the player's habits, else by depth. */
+function habitRoster(d: Draft): FoeRequest[] {
+  const { rng, floor: f } = d;
+  if (d.ranged) {
+    const roster: FoeRequest[] = [
       { type: 'shade', count: f <= 3 ? 1 : 2, place: 'near_start' },
       { type: 'brute', count: 1, place: 'near_exit' },
-    );
+    ];
     if (f >= 6) roster.push({ type: 'shade', count: 1, place: 'behind_chokepoint' });
-  } else if (
+    return roster;
+  }
+  if (
     has(d, 'melee_main') ||
     (numberOf(d.profile.style?.melee_pct, 50) >= 65 && numberOf(d.profile.style?.ranged_pct, 50) < 25)
   ) {
-    roster.push(
+    return [
       { type: 'archer', count: f <= 3 ? 1 : 2, place: 'open_room' },
       { type: 'rat', count: f <= 5 ? 2 : 1, place: 'near_start' },
-    );
-  } else if (f <= 2) {
-    roster.push(
+    ];
+  }
+  if (f <= 2) {
+    return [
       { type: 'rat', count: 1, place: 'near_start' },
       { type: 'archer', count: 1, place: 'open_room' },
-    );
-  } else if (f <= 6) {
-    roster.push(
+    ];
+  }
+  if (f <= 6) {
+    const roster: FoeRequest[] = [
       { type: 'rat', count: 2, place: 'near_start' },
       { type: 'archer', count: 1, place: 'open_room' },
-    );
+    ];
     if (rng.chance(0.55))
       roster.push({ type: rng.pick(['brute', 'shade'] as const) ?? 'brute', count: 1, place: 'open_room' });
-  } else if (f <= 8) {
-    roster.push(
+    return roster;
+  }
+  if (f <= 8) {
+    return [
       { type: rng.pick(['shade', 'hound', 'brute'] as const) ?? 'shade', count: 1, place: 'near_start' },
       { type: 'archer', count: 1, place: 'open_room' },
-    );
-  } else {
-    const first = rng.pick(['shade', 'hound', 'brute'] as const) ?? 'shade';
-    roster.push({ type: first, count: 1, place: 'near_start' });
-    roster.push({
-      type: rng.pick(['archer', 'mage', 'wraith'] as const) ?? 'archer',
-      count: 1,
-      place: 'open_room',
-    });
+    ];
   }
+  const first = rng.pick(['shade', 'hound', 'brute'] as const) ?? 'shade';
+  return [
+    { type: first, count: 1, place: 'near_start' },
+    { type: rng.pick(['archer', 'mage', 'wraith'] as const) ?? 'archer', count: 1, place: 'open_room' },
+  ];
+}
 
+/** Adds the mage, the floor's signature foe and the ranged player's archer, then fills to the budget. */
+function topUpRoster(d: Draft, roster: FoeRequest[], level: number): void {
+  const { rng, floor: f } = d;
   const hasType = (t: string): boolean => roster.some((e) => e.type === t);
   if (level < 3 && f >= 5 && roster.length < 5 && !d.ranged && !hasType('mage')) {
     roster.push({ type: 'mage', count: 1, place: 'near_exit' });
@@ -149,7 +167,6 @@ function buildRoster(d: Draft): { roster: FoeRequest[]; level: number } {
     roster.push({ type: 'archer', count: 1, place: 'behind_chokepoint' });
   }
   fillRoster(roster, f, rng, d.cause, d.might);
-  return { roster, level };
 }
 
 /** The weapon request, or none. */
@@ -258,6 +275,56 @@ function chooseSecret(d: Draft): SecretRequest {
 }
 
 /**
+ * The item requests (potions, weapon, stones, torch, map, chest, bomb and the special piece, held to the
+ * floor's item slots) and the hazards they answer. May add a special foe to `roster`.
+ */
+function buildItems(
+  d: Draft,
+  roster: FoeRequest[],
+): { items: ItemRequest[]; hazards: Hazard[]; hazard: Hazard } {
+  const { rng, floor } = d;
+  const size = defaultSize(floor);
+  const items: ItemRequest[] = [
+    {
+      type: 'potion',
+      count: potionCount(floor),
+      place: fleesSomewhere(d.profile) ? 'on_flee_path' : 'dead_end',
+    },
+  ];
+  const arm = weapon(d);
+  if (arm !== undefined) items.push(arm);
+  const ammo = stones(d, roster);
+  if (ammo !== undefined) items.push(ammo);
+
+  const hazards = chooseHazards(d.profile, floor, 'none');
+  const hazard: Hazard = hazards[0] ?? 'none';
+  if (hazards.includes('dark')) items.push({ type: 'torch', count: 1, place: 'dead_end' });
+
+  const mapFlag =
+    floor >= 2 &&
+    (has(d, 'low_explorer') ||
+      hazards.includes('dark') ||
+      floor % 4 === 0 ||
+      (floor >= 8 && rng.chance(0.35)));
+  addSpecialPiece(d.profile, floor, d.tags, d.ranged, rng, items, roster);
+  const lootHunter = has(d, 'completionist') || has(d, 'potion_hoarder') || has(d, 'low_explorer');
+  const chestFlag = floor >= 2 && rng.chance(lootHunter ? 0.55 : 0.32);
+  const bombFlag = floor >= 2;
+
+  const cap = itemSlots(floor, size);
+  const flags = [mapFlag, chestFlag, bombFlag].filter(Boolean).length;
+  while (items.length > Math.max(0, cap - flags)) items.pop();
+  if (mapFlag && !items.some((i) => i.type === 'map'))
+    items.push({ type: 'map', count: 1, place: 'dead_end' });
+  if (chestFlag) items.push({ type: 'chest', count: 1, place: 'dead_end' });
+  if (bombFlag && !items.some((i) => i.type === 'grenade' || i.type === 'mine')) {
+    items.push({ type: rng.chance(0.7) ? 'grenade' : 'mine', count: 1, place: 'on_flee_path' });
+  }
+  topUp(d, items, cap);
+  return { items, hazards, hazard };
+}
+
+/**
  * The rule-based Brief for Profile P and seed S (taken as unsigned 32-bit). Never fails and never
  * throws: 1 to 6 foe requests, 0 to 6 item requests, a taunt from the taunt table and a reason of at most
  * 120 characters. Counts are not cut to the schema's ranges (a deep floor's potion count may be 3).
@@ -283,43 +350,7 @@ export function writeBrief(profile: Profile, seed: number): Brief {
   const { layout, chokepoints } = shapeLayout(d);
   const { roster, level } = buildRoster(d);
 
-  const items: ItemRequest[] = [
-    {
-      type: 'potion',
-      count: potionCount(floor),
-      place: fleesSomewhere(profile) ? 'on_flee_path' : 'dead_end',
-    },
-  ];
-  const arm = weapon(d);
-  if (arm !== undefined) items.push(arm);
-  const ammo = stones(d, roster);
-  if (ammo !== undefined) items.push(ammo);
-
-  const hazards = chooseHazards(profile, floor, 'none');
-  const hazard: Hazard = hazards[0] ?? 'none';
-  if (hazards.includes('dark')) items.push({ type: 'torch', count: 1, place: 'dead_end' });
-
-  const mapFlag =
-    floor >= 2 &&
-    (has(d, 'low_explorer') ||
-      hazards.includes('dark') ||
-      floor % 4 === 0 ||
-      (floor >= 8 && rng.chance(0.35)));
-  addSpecialPiece(profile, floor, d.tags, d.ranged, rng, items, roster);
-  const lootHunter = has(d, 'completionist') || has(d, 'potion_hoarder') || has(d, 'low_explorer');
-  const chestFlag = floor >= 2 && rng.chance(lootHunter ? 0.55 : 0.32);
-  const bombFlag = floor >= 2;
-
-  const cap = itemSlots(floor, size);
-  const flags = [mapFlag, chestFlag, bombFlag].filter(Boolean).length;
-  while (items.length > Math.max(0, cap - flags)) items.pop();
-  if (mapFlag && !items.some((i) => i.type === 'map'))
-    items.push({ type: 'map', count: 1, place: 'dead_end' });
-  if (chestFlag) items.push({ type: 'chest', count: 1, place: 'dead_end' });
-  if (bombFlag && !items.some((i) => i.type === 'grenade' || i.type === 'mine')) {
-    items.push({ type: rng.chance(0.7) ? 'grenade' : 'mine', count: 1, place: 'on_flee_path' });
-  }
-  topUp(d, items, cap);
+  const { items, hazards, hazard } = buildItems(d, roster);
 
   const twist = chooseTwist(d);
   easeLowHp(d, roster, items);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { posKey, type Brief } from '../core';
-import { contextFromMap } from './assembly-fixture';
+import { contextFromMap } from './assembly.testkit';
 import { clampRoster, damageLimit, padRoster, trimRoster } from './assembly-roster';
 import { addFoe, addItem, idCounter, type Assembly } from './assembly-state';
 import { buildFloor } from './build-floor';

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { DIRS4, breadthFirst, posKey, type Brief, type Floor } from '../core';
 import { briefHazardList } from './assembly-hazards';
-import { contextFromMap } from './assembly-fixture';
+import { contextFromMap } from './assembly.testkit';
 import { chokepointKeepsReach, narrowChokepoints } from './assembly-path';
 import { clampRoster, padKinds } from './assembly-roster';
 import { buildFloor, type BuildOptions } from './build-floor';

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { Rng, breadthFirst, floorFromAscii, pathTo, posKey, walkableCells, type Pos } from '../core';
-import { contextFromMap } from './assembly-fixture';
+import { contextFromMap } from './assembly.testkit';
 import {
   isPlaceable,
   placeableCells,

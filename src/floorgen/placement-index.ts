@@ -1,7 +1,7 @@
 // Flat per-square views of a placement context, so that placement scans the grid with array reads
 // instead of building an "x,y" key text and a map lookup for every square it looks at.
 import { posKey, type DistanceGrid, type Pos } from '../core';
-import type { PlacementContext } from './placement';
+import type { PlacementContext } from './placement-context';
 
 /** The context's fixed distance maps and path set as flat arrays, indexed `y * width + x`. */
 export interface PlacementIndex {

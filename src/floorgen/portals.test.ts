@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { manhattan, type Brief } from '../core';
-import { contextFromMap } from './assembly-fixture';
+import { contextFromMap } from './assembly.testkit';
 import { buildFloor, type BuildOptions } from './build-floor';
 import { placePortals } from './portals';
 

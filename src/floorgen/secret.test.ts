@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { FOES, breadthFirst, posKey, type Brief, type Pos, type SecretRequest } from '../core';
-import { contextFromMap } from './assembly-fixture';
+import { contextFromMap } from './assembly.testkit';
 import { buildFloor, type BuildOptions } from './build-floor';
 import { SECRET_SEED_STEP, buildFloorWithSecret } from './build-with-secret';
 import { checkFloorInvariants } from './invariants';

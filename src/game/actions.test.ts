@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { Direction } from '../core';
-import { gameFromAscii, stillFoes, texts, stateOf } from './test-map';
+import { gameFromAscii, stillFoes, texts, stateOf } from './ascii-game.testkit';
 
 describe('moving', () => {
   it.each<[string, string[], Direction, string | null]>([

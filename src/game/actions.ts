@@ -11,7 +11,7 @@ import { armMines, tripMine } from './devices';
 import { isVisible, lookDownHalls, standingVisible } from './sight';
 import { wakeByNoise } from './senses';
 import { foeCanShoot } from './foe-turns';
-import { pickup, tryOpenSecret, tryPortalTravel } from './fixtures';
+import { pickup, tryOpenSecret, tryPortalTravel } from './chests-and-portals';
 import { say } from './log';
 import { igniteLeft } from './ember';
 import { endTurn } from './turn';

@@ -17,8 +17,8 @@ import type { Enemy } from '../core';
 import { buildArenaFloor } from '../floorgen';
 import { SPOILS_WEIGHTS, arenaWaveSize, bonusArenaSpawn, pickSpoils } from './arena-rules';
 import { Game } from './game';
-import { texts } from './test-map';
-import type { AsciiGameOptions } from './test-map';
+import { texts } from './ascii-game.testkit';
+import type { AsciiGameOptions } from './ascii-game.testkit';
 import { damageEnemy } from './combat';
 import { itemAt } from './board';
 

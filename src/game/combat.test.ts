@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { Rng } from '../core';
 import type { FoeKind, Pos } from '../core';
 import type { Game } from './game';
-import { gameFromAscii, texts, stillFoes } from './test-map';
+import { gameFromAscii, texts, stillFoes } from './ascii-game.testkit';
 import { hurt, killEnemy } from './combat';
 
 /** A generator that returns the given values from `next` in turn (then 0.99). */

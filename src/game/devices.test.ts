@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import type { Pos } from '../core';
 import type { Game } from './game';
 import type { Device } from './devices';
-import { gameFromAscii, texts } from './test-map';
+import { gameFromAscii, texts } from './ascii-game.testkit';
 import { detonate, tickGrenades, tripMine } from './devices';
 
 const count = (game: Game, text: string): number => texts(game).filter((t) => t === text).length;

@@ -13,6 +13,7 @@ import {
   foeHp,
   isFoeKind,
   isItemKind,
+  isRecord,
   kitCounts,
   lootCount,
   newFloorStats,
@@ -37,8 +38,6 @@ const ARENA_LINE =
   'Survival arena. Unlimited stones, bombs, drink. Every kill drops spoils — the arena keeps its due when you leave. Pack: rats, brutes, archers, hounds, mages, shades, wraiths, bees — die when you are done; next floor waits (no death tax).';
 
 const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const isPos = (v: unknown): v is Pos => isRecord(v) && Number.isInteger(v.x) && Number.isInteger(v.y);
 
 /**

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
 import { breadthFirst, pathTo, samePos } from '../core';
 import type { Enemy, Pos, TileKind } from '../core';
-import { gameFromAscii } from './test-map';
+import { gameFromAscii } from './ascii-game.testkit';
 import { foeAvoids, nextSquareOnPath } from './foe-paths';
 import type { Game } from './game';
 import { occupancyBlocks } from './senses';

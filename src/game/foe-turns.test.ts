@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { gameFromAscii, texts, foeOf } from './test-map';
+import { gameFromAscii, texts, foeOf } from './ascii-game.testkit';
 import type { Game } from './game';
 import { attackDamage, foeCanShoot } from './foe-turns';
 import { provokeHive } from './senses';

@@ -1,10 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
-import { buildArenaFloor, buildTutorialFloor } from '../floorgen';
-import { buildFloor } from '../floorgen/build-floor';
+import { buildArenaFloor, buildTutorialFloor, buildFloor } from '../floorgen';
 import type { Brief, Floor, Hazard } from '../core';
 import { Game } from './game';
-import { gameFromAscii, stateOf } from './test-map';
+import { gameFromAscii, stateOf } from './ascii-game.testkit';
 import { ACTION_WORDS, performAction, type ActionWord } from './action-words';
 
 /** The invariants that hold after every action, whatever was played. */

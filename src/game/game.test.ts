@@ -4,7 +4,7 @@ import type { CarriedKit, Floor } from '../core';
 import { buildTutorialFloor } from '../floorgen';
 import { Game } from './game';
 import { causePhrase } from './log';
-import { gameFromAscii } from './test-map';
+import { gameFromAscii } from './ascii-game.testkit';
 
 const ROOM = ['#######', '#@....#', '#.....#', '#....>#', '#######'];
 

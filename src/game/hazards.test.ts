@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { breadthFirst, posKey } from '../core';
 import type { Hazard } from '../core';
 import type { Game } from './game';
-import { gameFromAscii, texts } from './test-map';
+import { gameFromAscii, texts } from './ascii-game.testkit';
 import { igniteLeft } from './ember';
 import { collapse } from './hazards';
 

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import type { CarriedKit, ItemKind } from '../core';
 import type { Game } from './game';
-import { gameFromAscii } from './test-map';
+import { gameFromAscii } from './ascii-game.testkit';
 import { addShots, applyItem } from './items';
 
 const ROOM = ['######', '#@...#', '#...>#', '######'];

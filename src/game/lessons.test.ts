@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import type { Direction } from '../core';
 import { buildTutorialFloor } from '../floorgen';
 import { Game } from './game';
-import { gameFromAscii, texts } from './test-map';
+import { gameFromAscii, texts } from './ascii-game.testkit';
 
 const said = (game: Game, text: string): number => texts(game).filter((t) => t === text).length;
 

@@ -5,10 +5,9 @@ import { describe, it, expect } from 'vitest';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Rng, type Brief, type Hazard } from '../core';
-import { buildArenaFloor, buildTutorialFloor } from '../floorgen';
-import { buildFloor } from '../floorgen/build-floor';
+import { buildArenaFloor, buildTutorialFloor, buildFloor } from '../floorgen';
 import { Game } from './game';
-import { gameFromAscii } from './test-map';
+import { gameFromAscii } from './ascii-game.testkit';
 import { ACTION_WORDS, performAction } from './action-words';
 
 const RECORD = fileURLToPath(new URL('./replay.golden.txt', import.meta.url));

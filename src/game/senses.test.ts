@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { NOISE } from '../core';
 import type { FoeKind, NoiseKind } from '../core';
-import { gameFromAscii, texts, foeOf } from './test-map';
+import { gameFromAscii, texts, foeOf } from './ascii-game.testkit';
 import type { Game } from './game';
 import { enemiesAct } from './foe-turns';
 import { beeTethered, canSee, foeSight, occupancyBlocks, provokeHive, rouse, wakeByNoise } from './senses';

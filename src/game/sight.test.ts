@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { posKey } from '../core';
-import { gameFromAscii } from './test-map';
+import { gameFromAscii } from './ascii-game.testkit';
 import { layScent } from './memory';
 import { rawVisible, standingVisible } from './sight';
 

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest';
 import type { FoeKind } from '../core';
-import { gameFromAscii, texts, foeOf } from './test-map';
+import { gameFromAscii, texts, foeOf } from './ascii-game.testkit';
 import type { Game } from './game';
 import { removeEnemy } from './board';
 import { dropEchoChest, openEchoCache, pickAdjacentSpawn, spawnFoeNear } from './special-foes';

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { TURN_STEPS, endTurn } from './turn';
-import { gameFromAscii, texts } from './test-map';
+import { gameFromAscii, texts } from './ascii-game.testkit';
 
 const HALL = ['########', '#@.....#', '#......#', '#.....>#', '########'];
 

@@ -132,6 +132,51 @@ export function browserAudioContext(scope: object = globalThis): (() => AudioCon
   return () => new (Maker as new () => AudioContextLike)();
 }
 
+/** Schedules one oscillator tone at time t: its glide, its attack to the peak and its fade. */
+function tone(ctx: AudioContextLike, out: NodeLike, t: number, sound: ToneSound): void {
+  const osc = ctx.createOscillator();
+  const gain = ctx.createGain();
+  osc.type = sound.wave;
+  osc.frequency.setValueAtTime(sound.from, t);
+  if (sound.to !== undefined) {
+    osc.frequency.exponentialRampToValueAtTime(Math.max(GLIDE_FLOOR, sound.to), t + sound.length);
+  }
+  gain.gain.setValueAtTime(FLOOR_GAIN, t);
+  gain.gain.exponentialRampToValueAtTime(sound.peak, t + ATTACK);
+  gain.gain.exponentialRampToValueAtTime(FLOOR_GAIN, t + sound.length);
+  osc.connect(gain);
+  gain.connect(out);
+  osc.start(t);
+  osc.stop(t + sound.length + TONE_TAIL);
+}
+
+/** Schedules one filtered white-noise burst at time t, its samples drawn from `noise`. */
+function burst(
+  ctx: AudioContextLike,
+  out: NodeLike,
+  t: number,
+  sound: NoiseSound,
+  noise: () => number,
+): void {
+  const frames = Math.max(1, Math.floor(ctx.sampleRate * sound.length));
+  const buffer = ctx.createBuffer(1, frames, ctx.sampleRate);
+  const samples = buffer.getChannelData(0);
+  for (let i = 0; i < samples.length; i++) samples[i] = noise();
+  const source = ctx.createBufferSource();
+  source.buffer = buffer;
+  const filter = ctx.createBiquadFilter();
+  filter.type = sound.filter;
+  filter.frequency.setValueAtTime(sound.frequency, t);
+  const gain = ctx.createGain();
+  gain.gain.setValueAtTime(sound.peak, t);
+  gain.gain.exponentialRampToValueAtTime(FLOOR_GAIN, t + sound.length);
+  source.connect(filter);
+  filter.connect(gain);
+  gain.connect(out);
+  source.start(t);
+  source.stop(t + sound.length);
+}
+
 /**
  * A synthesiser over the context `make` returns (the browser's by default), made on the first `play`
  * or `wake`. No maker, a maker that throws or a closed context leave it silent; `noise` gives the
@@ -162,43 +207,6 @@ export function webSynth(
     }
   };
 
-  const tone = (ctx: AudioContextLike, out: NodeLike, t: number, sound: ToneSound): void => {
-    const osc = ctx.createOscillator();
-    const gain = ctx.createGain();
-    osc.type = sound.wave;
-    osc.frequency.setValueAtTime(sound.from, t);
-    if (sound.to !== undefined) {
-      osc.frequency.exponentialRampToValueAtTime(Math.max(GLIDE_FLOOR, sound.to), t + sound.length);
-    }
-    gain.gain.setValueAtTime(FLOOR_GAIN, t);
-    gain.gain.exponentialRampToValueAtTime(sound.peak, t + ATTACK);
-    gain.gain.exponentialRampToValueAtTime(FLOOR_GAIN, t + sound.length);
-    osc.connect(gain);
-    gain.connect(out);
-    osc.start(t);
-    osc.stop(t + sound.length + TONE_TAIL);
-  };
-
-  const burst = (ctx: AudioContextLike, out: NodeLike, t: number, sound: NoiseSound): void => {
-    const frames = Math.max(1, Math.floor(ctx.sampleRate * sound.length));
-    const buffer = ctx.createBuffer(1, frames, ctx.sampleRate);
-    const samples = buffer.getChannelData(0);
-    for (let i = 0; i < samples.length; i++) samples[i] = noise();
-    const source = ctx.createBufferSource();
-    source.buffer = buffer;
-    const filter = ctx.createBiquadFilter();
-    filter.type = sound.filter;
-    filter.frequency.setValueAtTime(sound.frequency, t);
-    const gain = ctx.createGain();
-    gain.gain.setValueAtTime(sound.peak, t);
-    gain.gain.exponentialRampToValueAtTime(FLOOR_GAIN, t + sound.length);
-    source.connect(filter);
-    filter.connect(gain);
-    gain.connect(out);
-    source.start(t);
-    source.stop(t + sound.length);
-  };
-
   return {
     play(batch) {
       const ctx = open();
@@ -216,7 +224,7 @@ export function webSynth(
         const now = ctx.currentTime;
         for (const { at, sound } of batch) {
           if (sound.kind === 'tone') tone(ctx, master, now + at, sound);
-          else burst(ctx, master, now + at, sound);
+          else burst(ctx, master, now + at, sound, noise);
         }
         return true;
       } catch {

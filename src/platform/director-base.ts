@@ -2,7 +2,7 @@
 // The director server's base address, a build-time setting: VITE_DIRECTOR_BASE in the environment of
 // the build (for example `VITE_DIRECTOR_BASE=http://127.0.0.1:8788 npm run build`). Unset means the
 // host that serves the app itself.
-import { resolveDirectorBase } from '../director/http';
+import { resolveDirectorBase } from '../core';
 
 /** The build-time text as the build left it, or undefined (also when running without the bundler). */
 export function directorBaseSetting(): unknown {

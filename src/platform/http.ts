@@ -8,7 +8,7 @@ import {
   type HttpClient,
   type HttpRequestOptions,
   type HttpResult,
-} from '../director/http';
+} from '../core';
 
 /** The fetch function the client calls. */
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;

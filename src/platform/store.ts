@@ -6,7 +6,7 @@
 // the storage's error, so that the run can tell it from an absent key or a kept write (it never
 // overwrites a lifetime record it could not read, and says when the save could not be written); the
 // run reaches the store only through the guards of its store module, which never throw.
-import { memoryStore, type KeyValueStore } from '../run/store';
+import { memoryStore, type KeyValueStore } from '../core';
 
 /** The part of the Web Storage interface the adapter uses. */
 export interface WebStorage {

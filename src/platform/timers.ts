@@ -1,5 +1,5 @@
 // The browser's timers and wall clock, as the run controller takes them.
-import type { Timers } from '../run/run-state';
+import type { Timers } from '../core';
 
 /** The page's timers: `setTimeout` and `clearTimeout`; an unknown handle is ignored. */
 export function browserTimers(): Timers {

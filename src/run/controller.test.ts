@@ -8,11 +8,10 @@ import {
   openingFloor,
 } from './floor-flow';
 import { floorSeed, runSeedFrom } from './run-state';
-import { DIR_VECTORS } from '../core';
-import { dieOnLava, seeEverything, settle, startTestRun, walkOut, type TestRun } from './run-test-kit';
-import { pressPrimary } from './scripted-view';
-import { hangingHttp, silentHttp } from './test-platform';
-import { memoryStore } from './store';
+import { DIR_VECTORS, memoryStore } from '../core';
+import { dieOnLava, seeEverything, settle, startTestRun, walkOut, type TestRun } from './run.testkit';
+import { pressPrimary } from './scripted-view.testkit';
+import { hangingHttp, silentHttp } from './platform.testkit';
 import { JUMP_WAIT_MS, jumpTarget } from './jump';
 import { SAVE_KEY } from './save-record';
 import { SEALS_KEY } from './seals';

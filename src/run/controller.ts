@@ -1,10 +1,9 @@
 // The run controller's dispatcher and its public face: `act` (the one way input and scripts move the
 // game), start-up, and the controller record the browser wires its input and debug handle to.
-import type { Game } from '../game/game';
-import { ACTION_WORDS, performAction, type ActionWord } from '../game/action-words';
+import type { Game } from '../game';
+import { ACTION_WORDS, performAction, type ActionWord } from '../game';
 import { maybePrefetch } from '../director';
-import type { GameMode } from '../director/remote';
-import type { Tracker } from '../director/tracker';
+import type { GameMode, Tracker } from '../director';
 import { jobHost, runHealthCheck, switchGameMode } from './director-link';
 import { endFloor, type FloorOutcome } from './floor-end';
 import { enterFloor, newRun, openingFloor, reenterTutorial, skipLesson } from './floor-flow';
@@ -15,7 +14,8 @@ import { createRun, type Run, type RunDeps } from './run-state';
 import type { RunLogEntry } from './save-record';
 import { cancelSave, flushSave, scheduleSave, writeSave } from './save';
 import { readSettings, storeSettings, type Settings } from './settings';
-import { linesAfter, redraw, soundAfterAction, viewCall } from './view';
+import { linesAfter } from './view';
+import { redraw, soundAfterAction, viewCall } from './view-calls';
 
 /** Every action word `act` accepts, in pad order. */
 export const RUN_ACTIONS = ACTION_WORDS;

@@ -1,24 +1,25 @@
 // The run's link to the director pipeline: which director and lab options a request uses, the job
 // host the background job (and the prefetch rule) writes into, the mode switch and the start-up
 // health check.
-import type { Prepared, Profile } from '../core';
-import { checkHealth, type HealthHost } from '../director/health';
-import type { CancelHandle } from '../director/http';
+import { HTTP_MESSAGES, type CancelHandle, type Prepared, type Profile } from '../core';
 import {
+  checkHealth,
+  type HealthHost,
   setGameMode,
   startDirectorJob,
   type DirectorJob,
   type FloorInPlay,
   type JobHost,
   type ModeHost,
-} from '../director/job';
-import { requestFloor } from '../director/pipeline';
-import { pickDirector, type Director, type GameMode } from '../director/remote';
-import { HTTP_MESSAGES } from '../director/http';
+  requestFloor,
+  pickDirector,
+  type Director,
+  type GameMode,
+} from '../director';
 import { carriedHp, runFloorSeed, type Run } from './run-state';
 import { cancelSave, writeSave } from './save';
 import { storeSettings } from './settings';
-import { viewCall } from './view';
+import { viewCall } from './view-calls';
 
 /** Which director a request asks. */
 export type DirectorUse = 'mode' | 'fallback';

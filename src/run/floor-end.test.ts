@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { overlayCard } from '../director/cards';
-import { appendLines } from '../director/line-lists';
+import { overlayCard, appendLines } from '../director';
 import { withCutClearLines } from './floor-end';
 
 /** A floor receipt of `n` numbered sentences. */

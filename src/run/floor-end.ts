@@ -3,12 +3,18 @@
 // the next floor behind the thinking card, show the floor's receipt card, and enter the next floor.
 import { BASE_HP, kitCounts, nextFloorNumber, snapshotKit } from '../core';
 import type { FloorStats, Prepared } from '../core';
-import { CARD_SENTENCES, overlayCard, type CardKind } from '../director/cards';
-import { appendLines, sentences } from '../director/line-lists';
-import { floorReceipt, profileReceipt } from '../director/receipts';
-import { Tracker } from '../director/tracker';
-import type { Game } from '../game/game';
-import { causePhrase } from '../game/log';
+import {
+  CARD_SENTENCES,
+  overlayCard,
+  type CardKind,
+  appendLines,
+  sentences,
+  floorReceipt,
+  profileReceipt,
+  Tracker,
+} from '../director';
+import type { Game } from '../game';
+import { causePhrase } from '../game';
 import { arenaDue, deathTax } from './death-tax';
 import { requestRunFloor, startRunJob } from './director-link';
 import { applyGifts, clearSummary, floorClearMarks } from './floor-clear';
@@ -16,7 +22,8 @@ import { enterFloor, openingFloor, reenterTutorial } from './floor-flow';
 import { noteCleared } from './records';
 import { carriedHp, dropPendingJob, runFloorSeed, type Run } from './run-state';
 import { awardSeals } from './seals';
-import { askOverlay, overlayRequest, redraw, viewCall, type OverlayKind } from './view';
+import { overlayRequest, type OverlayKind } from './view';
+import { askOverlay, redraw, viewCall } from './view-calls';
 
 /** How a floor ended. */
 export type FloorOutcome = 'exit' | 'death';

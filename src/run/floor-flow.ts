@@ -3,15 +3,14 @@
 // the opening floor, the rule-based builder), which hands out the authored floors itself.
 import { BASE_HP } from '../core';
 import type { Prepared } from '../core';
-import { buildAndValidate, REBUILD_BUILDS, tutorialFloor } from '../director/pipeline';
-import { Tracker } from '../director/tracker';
-import { writeBrief } from '../director/write-brief';
-import { Game } from '../game/game';
+import { buildAndValidate, REBUILD_BUILDS, tutorialFloor, Tracker, writeBrief } from '../director';
+import { Game } from '../game';
 import { noteReached } from './records';
 import { clearSave } from './save-record';
 import { scheduleSave } from './save';
 import { carriedHp, dropPendingJob, floorSeed, freshRunSeed, markEntryHp, type Run } from './run-state';
-import { askOverlay, questionRequest, redraw, updateReceipt, viewCall } from './view';
+import { questionRequest } from './view';
+import { askOverlay, redraw, updateReceipt, viewCall } from './view-calls';
 
 /** The opening floor's taunt and reason. */
 export const OPENING_TAUNT = 'Fresh meat. Let us see what you do.';

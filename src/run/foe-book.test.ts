@@ -1,12 +1,11 @@
 import { describe, it, expect } from 'vitest';
-import { FOE_KINDS, floorFromAscii, posKey } from '../core';
+import { FOE_KINDS, floorFromAscii, memoryStore, posKey } from '../core';
 import type { Pos } from '../core';
 import { FOE_BOOK, findsYouText, foeEntry, foeShelf } from './foe-book';
 import { RECORDS_KEY, loadRecords } from './records';
 import { noteSightings, sightingRecorder } from './sightings';
 import type { SightingView } from './sightings';
-import { memoryStore } from './store';
-import { throwingStore } from './test-stores';
+import { throwingStore } from './stores.testkit';
 
 const HEARS = 'footsteps 2 off, a fight 4, doors and shots 5, through walls';
 

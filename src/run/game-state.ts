@@ -2,20 +2,10 @@
 // of the floor's foes, items and devices only the fields that outlast a restart are kept. Reading it
 // back is defensive: every field is checked against the floor it belongs to, and what cannot be used
 // takes the value a fresh Game has.
-import { BASE_HP, isFoeKind, isItemKind, kitCounts, newPlayer, posKey, repairKit } from '../core';
-import type { Enemy, Floor, FloorStats, Item, ItemKind, KitCounts, Player, Pos } from '../core';
-import type { Device } from '../game/devices';
-import type { Game, GameStatus } from '../game/game';
-import {
-  gridPos,
-  isFiniteNumber,
-  isRecord,
-  isWhole,
-  jsonCopy,
-  listOf,
-  readStats,
-  type Fields,
-} from './record-guards';
+import { BASE_HP, isFoeKind, isItemKind, isRecord, kitCounts, newPlayer, posKey, repairKit } from '../core';
+import type { Enemy, Fields, Floor, FloorStats, Item, ItemKind, KitCounts, Player, Pos } from '../core';
+import type { Device, Game, GameStatus } from '../game';
+import { gridPos, isFiniteNumber, isWhole, jsonCopy, listOf, readStats } from './record-guards';
 import { soundPieces } from './playable-floor';
 
 /** A foe as saved: nothing else of a foe outlasts a restart (a stunned foe comes back unstunned). */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { settle, startTestRun, walkOut, type TestRun } from './run-test-kit';
+import { settle, startTestRun, walkOut, type TestRun } from './run.testkit';
 import { SAVE_KEY } from './save-record';
-import { pressPrimary } from './scripted-view';
+import { pressPrimary } from './scripted-view.testkit';
 
 /** A run on floor 1 (or, with `cleared`, on floor 2 after leaving floor 1) with a turn played and saved. */
 async function playedRun(cleared: boolean): Promise<TestRun> {

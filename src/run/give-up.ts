@@ -2,23 +2,14 @@
 // a new run from the R key, and restarting the run with its epitaph. Until the destructive answer is
 // pressed nothing is ended, taxed or stored; the safe answer is the default.
 import { BASE_HP } from '../core';
-import { epitaph } from '../director/cards';
-import { counter, sumDamage } from '../director/profile';
-import { receiptSentence } from '../director/receipts';
+import { epitaph, counter, sumDamage, receiptSentence } from '../director';
 import { endFloor } from './floor-end';
 import { newRun } from './floor-flow';
 import type { Run } from './run-state';
 import { scheduleSave } from './save';
 import { sealById } from './seals';
-import {
-  askOverlay,
-  destructiveQuestion,
-  redraw,
-  soundAfterAction,
-  viewCall,
-  type OverlayButton,
-  type OverlayRequest,
-} from './view';
+import { destructiveQuestion, type OverlayButton, type OverlayRequest } from './view';
+import { askOverlay, redraw, soundAfterAction, viewCall } from './view-calls';
 
 /** The give-up question. */
 export const GIVE_UP_TITLE = 'Seal this run?';

@@ -1,10 +1,9 @@
 // The floor jump: build and enter any floor from 1 to 9999 (the floor-jump box and the developer lab).
-import { BASE_HP, snapshotKit } from '../core';
+import { BASE_HP, newCancelHandle, snapshotKit } from '../core';
 import { requestRunFloor } from './director-link';
-import { newCancelHandle } from '../director/http';
 import { enterFloor } from './floor-flow';
 import { dropPendingJob, runFloorSeed, type Run } from './run-state';
-import { redraw, viewCall } from './view';
+import { redraw, viewCall } from './view-calls';
 
 /** Highest floor a jump reaches. */
 export const JUMP_MAX = 9999;

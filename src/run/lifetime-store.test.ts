@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { KeyValueStore } from '../core';
 import { RECORDS_KEY, loadRecords, noteCleared, noteFoesMet, noteReached } from './records';
 import { SEALS_KEY, loadSeals, saveSeals } from './seals';
-import type { KeyValueStore } from './store';
 
 /** A store over plain entries whose reads or writes can be made to fail, counting its writes. */
 function flakyStore(entries: Record<string, string>) {

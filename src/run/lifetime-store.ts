@@ -2,7 +2,8 @@
 // whose stored text exists but cannot be read (a write cut off half way, a store that fails this once)
 // is left as it is: this session's changes wait in memory, and the next read or write that finds the
 // key readable again merges the stored value with them and writes the two together.
-import { readStored, writeJson, type KeyValueStore } from './store';
+import type { KeyValueStore } from '../core';
+import { readStored, writeJson } from './store';
 
 /** One lifetime key: how its stored JSON is read and how two values of it are joined. */
 export interface LifetimeKey<T> {

@@ -1,13 +1,7 @@
 // Small guards for reading stored records. Everything read back from the device's store is untrusted:
 // these helpers turn an unknown value into a typed one or say that it cannot be used.
-import { TILE_KINDS, newFloorStats } from '../core';
-import type { FloorStats, Pos, TileKind } from '../core';
-
-/** A plain JSON object's fields. */
-export type Fields = Record<string, unknown>;
-
-/** True for a plain object (not null, not a list). */
-export const isRecord = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { TILE_KINDS, isRecord, newFloorStats } from '../core';
+import type { Fields, FloorStats, Pos, TileKind } from '../core';
 
 /** True for a number that is neither NaN nor infinite. */
 export const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);

@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import { memoryStore, type KeyValueStore } from '../core';
 import {
   RECORDS_KEY,
   loadRecords,
@@ -8,9 +9,7 @@ import {
   recordsLine,
   saveRecords,
 } from './records';
-import { memoryStore } from './store';
-import type { KeyValueStore } from './store';
-import { fullStore, throwingStore } from './test-stores';
+import { fullStore, throwingStore } from './stores.testkit';
 
 const EMPTY = { deepestReached: 0, deepestCleared: 0, foesMet: [] };
 

@@ -1,11 +1,10 @@
 // The device's records: the deepest floor reached and cleared, and every foe type ever seen. They grow
 // only, survive new runs, and are read afresh from the store before every change; a write merges with
 // what is stored and never replaces a stored text that cannot be read.
-import { isFoeKind } from '../core';
-import type { FoeKind } from '../core';
+import { isFoeKind, isRecord } from '../core';
+import type { FoeKind, KeyValueStore } from '../core';
 import { loadLifetime, storeLifetime, type LifetimeKey } from './lifetime-store';
-import { isFiniteNumber, isRecord, wholeCount } from './record-guards';
-import type { KeyValueStore } from './store';
+import { isFiniteNumber, wholeCount } from './record-guards';
 
 /** The records of this device, stored as JSON under "spite.records.v1". */
 export interface Records {

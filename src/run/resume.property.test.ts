@@ -3,7 +3,7 @@
 // played, and never loses the seals or the records.
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
-import { BASE_HP } from '../core';
+import { BASE_HP, memoryStore } from '../core';
 import { act } from './controller';
 import { newRun } from './floor-flow';
 import { RECORDS_KEY } from './records';
@@ -11,8 +11,7 @@ import { resumeFrom } from './resume';
 import { SEALS_KEY } from './seals';
 import { writeSave } from './save';
 import { SAVE_KEY, loadSave } from './save-record';
-import { flow, getAt, playedRun, putAt, testRun } from './save-fixtures';
-import { memoryStore } from './store';
+import { flow, getAt, playedRun, putAt, testRun } from './save.testkit';
 import { isPlayableFrom } from './playable-floor';
 
 const SEALS = JSON.stringify(['blade_only', 'own_hand']);

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { MAX_SIDE, kitCounts } from '../core';
-import type { Game } from '../game/game';
+import { kitCounts, MAX_SIDE, memoryStore, type KeyValueStore } from '../core';
+import type { Game } from '../game';
 import { arenaPrepared } from '../floorgen';
 import { act } from './controller';
 import { ECHO_LINE, REDO_LINE, enterFloor, newRun, reenterTutorial } from './floor-flow';
@@ -23,9 +23,8 @@ import {
   putAt,
   quietView,
   testRun,
-} from './save-fixtures';
-import { memoryStore, type KeyValueStore } from './store';
-import { fullStore, throwingStore } from './test-stores';
+} from './save.testkit';
+import { fullStore, throwingStore } from './stores.testkit';
 
 /** The run's Game; fails the test when there is none. */
 function gameOf(run: Run): Game {

@@ -5,9 +5,8 @@
 // the controller through `ResumeFlow`, so this module owns no rule of entering a floor.
 import { BASE_HP, MAX_SIDE, isArenaFloor, kitCounts, repairKit, snapshotKit } from '../core';
 import type { CarriedKit, KitCounts, Prepared } from '../core';
-import { rebuildByRules } from '../director/pipeline';
-import { Tracker } from '../director/tracker';
-import type { Game } from '../game/game';
+import { rebuildByRules, Tracker } from '../director';
+import type { Game } from '../game';
 import { arenaDue, deathTax } from './death-tax';
 import { restoreGame } from './game-state';
 import { noteCleared } from './records';
@@ -16,7 +15,7 @@ import { markEntryHp, runFloorSeed, type Run } from './run-state';
 import { scheduleSave } from './save';
 import { loadSave, type LoadedSave } from './save-record';
 import { mergeSavedSettings, storeSettings } from './settings';
-import { redraw, updateReceipt, viewCall } from './view';
+import { redraw, updateReceipt, viewCall } from './view-calls';
 
 /** The attempt lines of the floors the resume paths build. */
 export const RESUME_NOTES = {

@@ -2,30 +2,31 @@
 // given (store, timers, random source, the director's HTTP client, the view). Everything the debug
 // handle, the save and the view read lives here.
 import { BASE_HP } from '../core';
-import type { Brief, CarriedKit, Player, Pos, Prepared } from '../core';
-import type { DirectorJob } from '../director/job';
-import type { HttpClient } from '../director/http';
-import { Tracker } from '../director/tracker';
-import type { Game } from '../game/game';
+import type {
+  Brief,
+  CarriedKit,
+  Clock,
+  HttpClient,
+  KeyValueStore,
+  Player,
+  Pos,
+  Prepared,
+  RandomSource,
+  Timers,
+} from '../core';
+import type { DirectorJob } from '../director';
+import { Tracker } from '../director';
+import type { Game } from '../game';
 import { defaultSettings, loadSettings, type Settings } from './settings';
 import type { RunLogEntry } from './save-record';
 import { loadSeals } from './seals';
 import { sightingRecorder, type SightingRecorder } from './sightings';
-import type { KeyValueStore } from './store';
 import type { RunView } from './view';
 
 /** Where the player last died: the floor number and the square. */
 export interface DeathEcho {
   floor: number;
   pos: Pos;
-}
-
-/** Timers the controller may use (the save debounce); the browser's or a test's manual clock. */
-export interface Timers {
-  /** Runs `fn` once after `ms` milliseconds; returns a handle for `clearTimeout`. */
-  setTimeout(fn: () => void, ms: number): unknown;
-  /** Cancels a pending timer; an unknown or spent handle is ignored. */
-  clearTimeout(handle: unknown): void;
 }
 
 /** The developer lab's side of floor building, read at every request. */
@@ -48,9 +49,9 @@ export interface RunDeps {
   /** Timers for the save debounce. */
   timers: Timers;
   /** A uniform random fraction in [0, 1), for run seeds only. */
-  random: () => number;
+  random: RandomSource;
   /** Milliseconds since the epoch, for the save's `savedAt`. */
-  now: () => number;
+  now: Clock;
   /** The director server's HTTP client. */
   http: HttpClient;
   /** The director server's base address ("" for the host that serves the app). */

@@ -2,16 +2,17 @@
 // stored text is untrusted: `loadSave` accepts only a record of version 1 with a playable floor and a
 // usable game state, and repairs every sub-record it can (the Tracker, the run log, the carried kit,
 // the Prepared wrapper) field by field, so that whatever it returns can be resumed without a crash.
-import { TRACKER_THEME, Tracker, type TrackerState } from '../director/tracker';
-import { coerceBrief } from '../director/sanitize';
-import { BASE_HP, GEAR_KEYS, KIT_NUMBER_KEYS, isHazard, isTwist, newBuildNotes } from '../core';
+import { TRACKER_THEME, Tracker, type TrackerState, coerceBrief } from '../director';
+import { BASE_HP, GEAR_KEYS, KIT_NUMBER_KEYS, isHazard, isRecord, isTwist, newBuildNotes } from '../core';
 import type {
   Brief,
   BuildNotes,
   CarriedKit,
+  Fields,
   Floor,
   FloorStats,
   Hazard,
+  KeyValueStore,
   Prepared,
   Profile,
   SecretPocket,
@@ -23,7 +24,6 @@ import {
   copyOrNull,
   gridPos,
   isFiniteNumber,
-  isRecord,
   isWhole,
   listOf,
   numberOr,
@@ -31,10 +31,9 @@ import {
   readTiles,
   textOr,
   texts,
-  type Fields,
 } from './record-guards';
 import type { Settings } from './settings';
-import { readJson, removeKey, type KeyValueStore } from './store';
+import { readJson, removeKey } from './store';
 
 /** The key the save record is stored under. */
 export const SAVE_KEY = 'spite.save.v1';

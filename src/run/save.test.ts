@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, startTestRun, type TestRun } from './run-test-kit';
+import { settle, startTestRun, type TestRun } from './run.testkit';
 import { SAVE_KEY } from './save-record';
 import type { Settings } from './settings';
 

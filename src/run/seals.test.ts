@@ -1,8 +1,7 @@
 import { describe, it, expect } from 'vitest';
-import { newFloorStats } from '../core';
+import { memoryStore, newFloorStats } from '../core';
 import type { FloorStats, Profile } from '../core';
-import { Tracker } from '../director/tracker';
-import { memoryStore } from './store';
+import { Tracker } from '../director';
 import {
   SEALS_KEY,
   awardSeals,
@@ -14,7 +13,7 @@ import {
   sealsEarned,
 } from './seals';
 import type { SealFacts, SealLedger } from './seals';
-import { fullStore, refusingStore, throwingStore } from './test-stores';
+import { fullStore, refusingStore, throwingStore } from './stores.testkit';
 
 /** A finished floor 3 with 100 squares, 60 seen and 60 turns: no habit tags of its own. */
 function stats(over: Partial<FloorStats> = {}): FloorStats {

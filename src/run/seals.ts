@@ -2,11 +2,10 @@
 // kept forever in the store. The rules run at every floor end (except the tutorial floor) and also keep
 // the one piece of advice the dungeon waits to see followed.
 import { BASE_HP } from '../core';
-import type { CarriedKit, Floor, FloorStats, Profile } from '../core';
-import { adviceFor } from '../director/cards';
-import type { Tracker, Adaptation } from '../director/tracker';
+import type { CarriedKit, Floor, FloorStats, KeyValueStore, Profile } from '../core';
+import { adviceFor } from '../director';
+import type { Tracker, Adaptation } from '../director';
 import { loadLifetime, storeLifetime, type LifetimeKey } from './lifetime-store';
-import type { KeyValueStore } from './store';
 
 /** One row of the seal table. */
 export interface Seal {

@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import { memoryStore } from '../core';
 import {
   SETTINGS_KEY,
   defaultSettings,
@@ -7,8 +8,7 @@ import {
   storeSettings,
   type Settings,
 } from './settings';
-import { memoryStore } from './store';
-import { fullStore, throwingStore } from './test-stores';
+import { fullStore, throwingStore } from './stores.testkit';
 
 /** Loads settings from a store holding `stored` (as JSON) under the settings key. */
 const loadFrom = (stored: unknown): Settings =>

@@ -1,10 +1,10 @@
 // The Settings record: read once at start, written whenever a setting changes. The stored text is
 // untrusted, so every field has a read rule that turns any stored value into a valid one, and a
 // record that is absent or cannot be parsed reads as the defaults.
-import { roundHalfUp } from '../core';
-import type { GameMode } from '../director/remote';
-import { isFiniteNumber, isRecord } from './record-guards';
-import { readJson, writeJson, type KeyValueStore } from './store';
+import { isRecord, roundHalfUp, type KeyValueStore } from '../core';
+import type { GameMode } from '../director';
+import { isFiniteNumber } from './record-guards';
+import { readJson, writeJson } from './store';
 
 /** The key the Settings record is stored under. */
 export const SETTINGS_KEY = 'spite.settings.v1';

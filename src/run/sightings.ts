@@ -1,9 +1,8 @@
 // The first-sighting recorder: run on every redraw, it notes each foe type the player sees for the
 // first time on this device and adds it to the records' `foesMet`.
 import { isFoeKind } from '../core';
-import type { Enemy, FoeKind, Pos } from '../core';
+import type { Enemy, FoeKind, KeyValueStore, Pos } from '../core';
 import { loadRecords, noteFoesMet } from './records';
-import type { KeyValueStore } from './store';
 
 /** The recorder's memory: the foe types already met, filled at start-up from the stored records. */
 export interface SightingRecorder {

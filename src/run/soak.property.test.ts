@@ -3,15 +3,14 @@
 // presses overlay buttons as a player would, jumps deep (arenas included), and restarts the app on the
 // same store in the middle. After every step the run must hang together.
 import { describe, expect, it } from 'vitest';
-import { DIRS4, Rng, floorPortals, kitCounts, posKey, type Direction, type Pos } from '../core';
-import { checkFloorInvariants } from '../floorgen/invariants';
-import type { Game } from '../game/game';
+import { DIRS4, Rng, floorPortals, kitCounts, memoryStore, posKey, type Direction, type Pos } from '../core';
+import { checkFloorInvariants } from '../floorgen';
+import type { Game } from '../game';
 import { RUN_ACTIONS } from './controller';
 import { jumpTarget } from './jump';
-import { dieOnLava, settle, startTestRun, walkOut, type TestRun } from './run-test-kit';
-import { pressPrimary } from './scripted-view';
+import { dieOnLava, settle, startTestRun, walkOut, type TestRun } from './run.testkit';
+import { pressPrimary } from './scripted-view.testkit';
 import { loadSave } from './save-record';
-import { memoryStore } from './store';
 
 const STEP_WORDS: readonly Direction[] = ['north', 'east', 'south', 'west'];
 const LOG_CAP = 60;

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
-import { guardedStore, memoryStore, readJson, readText, removeKey, writeJson, writeText } from './store';
-import type { KeyValueStore } from './store';
-import { throwingStore } from './test-stores';
+import { memoryStore, type KeyValueStore } from '../core';
+import { guardedStore, readJson, readText, removeKey, writeJson, writeText } from './store';
+import { throwingStore } from './stores.testkit';
 
 describe('memoryStore', () => {
   it('keeps, replaces and removes texts, starting from the given entries', () => {

@@ -1,29 +1,7 @@
-// The device's key-value store of texts, as the run sees it. The store is untrusted: reads may fail
+// The run's guards over the device's key-value store of texts. The store is untrusted: reads may fail
 // or return damaged text, writes may be refused (storage full, private mode). Every call goes through
 // the guards below, so a store that throws never breaks the game.
-
-/** A key-value store of texts that survives restarts; the browser's store or a stand-in. */
-export interface KeyValueStore {
-  /** The text stored under `key`, or null when there is none. */
-  get(key: string): string | null;
-  /** Stores `value` under `key`, replacing any earlier text. */
-  set(key: string, value: string): void;
-  /** Removes `key`; removing an absent key does nothing. */
-  remove(key: string): void;
-}
-
-/**
- * An in-memory store, optionally seeded with `initial` entries; used by tests and as the fallback
- * when the device refuses its own store. Its contents last as long as the returned object.
- */
-export function memoryStore(initial: Readonly<Record<string, string>> = {}): KeyValueStore {
-  const entries = new Map<string, string>(Object.entries(initial));
-  return {
-    get: (key) => entries.get(key) ?? null,
-    set: (key, value) => void entries.set(key, String(value)),
-    remove: (key) => void entries.delete(key),
-  };
-}
+import type { KeyValueStore } from '../core';
 
 /** The text under `key`; null when absent, when the read throws, or when the store returns a non-text. */
 export function readText(store: KeyValueStore, key: string): string | null {

@@ -2,10 +2,9 @@
 // must never throw and must give records of the right shape.
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
-import { FOE_KINDS, isFoeKind } from '../core';
+import { FOE_KINDS, isFoeKind, memoryStore } from '../core';
 import { RECORDS_KEY, loadRecords, noteCleared, noteFoesMet, noteReached } from './records';
 import { SEALS_KEY, loadSeals, saveSeals } from './seals';
-import { memoryStore } from './store';
 import type { Records } from './records';
 
 /** A real records text and a real seals text, the starting points of the damage. */

@@ -1,7 +1,7 @@
 // What the screen shows of the run: a read-only record built fresh from the run for each redraw and
 // pushed to the view, so that the screen never reaches back into the run. Building it copies no
 // floor: it points at the Game in play read-only, which keeps the board's redraw cheap.
-import type { Game } from '../game/game';
+import type { Game } from '../game';
 import type { Settings } from './settings';
 
 /** The run as the board, HUD and panels show it. Nothing that receives it may change it. */

@@ -1,19 +1,20 @@
 // The app's composition: the shell, board and HUD, overlays, book and floor jump around one run
 // controller, with the window's key rules and the debug handle. `startApp` is all main.ts calls.
 import type { DescribedHazard } from '../core';
-import { fetchHttpClient } from '../platform/http';
-import { directorBase } from '../platform/director-base';
-import { copyText } from '../platform/clipboard';
-import { isNative, onBackButton } from '../platform/phone';
-import { randomFraction } from '../platform/random';
-import { browserStore } from '../platform/store';
-import { onPageHide } from '../platform/page-hide';
-import { browserTimers, wallClock } from '../platform/timers';
-import { startUp, type RunController } from '../run/controller';
-import { noteReached } from '../run/records';
-import type { Run } from '../run/run-state';
-import { viewModel, type ViewModel } from '../run/view-model';
-import type { Settings } from '../run/settings';
+import {
+  fetchHttpClient,
+  directorBase,
+  copyText,
+  isNative,
+  onBackButton,
+  randomFraction,
+  browserStore,
+  onPageHide,
+  browserTimers,
+  wallClock,
+} from '../platform';
+import { startUp, type RunController, noteReached, viewModel, type ViewModel } from '../run';
+import type { Run, Settings } from '../run';
 import { mountBoard, mountHud, type BoardState, type BoardView, type FramePart } from './board';
 import {
   installDebugHandle,

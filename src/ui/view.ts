@@ -1,8 +1,6 @@
 // The run controller's view in the DOM: the board and HUD, the result overlay, the story panel's
 // receipt, the developer Director card and the shell, composed behind the `RunView` interface.
-import type { Run } from '../run/run-state';
-import type { RunView } from '../run/view';
-import type { ViewModel } from '../run/view-model';
+import type { Run, RunView, ViewModel } from '../run';
 import type { DirectorView } from './dev';
 import type { OverlayView, ShellView } from './screens';
 

@@ -3,7 +3,7 @@ import { floorFromAscii, posKey } from '../../core';
 import type { AsciiFloorOptions, Pos } from '../../core';
 import { newPlayer } from '../../core';
 import type { Device } from '../../game';
-import { gameFromAscii } from '../../game/test-map';
+import { gameFromAscii } from '../../game/ascii-game.testkit';
 import { glowOpacity, indexBoard, paintBoard, paintCell, visibilityWord, woundLevel } from './cells';
 import type { BoardGame, CellPaint, PaintOptions } from './cells';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, it, expect } from 'vitest';
 import type { Game } from '../../game';
-import { gameFromAscii } from '../../game/test-map';
+import { gameFromAscii } from '../../game/ascii-game.testkit';
 import { mountBoard } from './view';
 import type { BoardState, FrameSource } from './view';
 import { mountHud } from './hud-view';

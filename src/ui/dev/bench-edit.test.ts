@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { floorToAscii, posKey } from '../../core';
-import { gameFromAscii, texts } from '../../game/test-map';
+import { gameFromAscii, texts } from '../../game/ascii-game.testkit';
 import {
   EDGE_BLOCKED_LINE,
   KEEP_OPEN_LINE,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { floorHazards } from '../../core';
-import { gameFromAscii } from '../../game/test-map';
+import { gameFromAscii } from '../../game/ascii-game.testkit';
 import { BAG_LINE, applyBag, bagNumber, bagShown } from './bench-bag';
 import { NO_HAZARD_EFFECT, hazardEffectText, toggleFloorHazard } from './bench-hazards';
 

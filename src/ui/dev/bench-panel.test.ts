@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { gameFromAscii } from '../../game/test-map';
+import { gameFromAscii } from '../../game/ascii-game.testkit';
 import type { Game } from '../../game';
 import { mountBenchPanel } from './bench-panel';
 import { newBenchTools } from './bench-tools';

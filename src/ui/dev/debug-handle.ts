@@ -1,5 +1,5 @@
 // The debug handle: "spite" on the global scope, for scripts that play and inspect beside the app.
-import { spiteHandle, type RunController, type SpiteHandle } from '../../run/controller';
+import { spiteHandle, type RunController, type SpiteHandle } from '../../run';
 
 declare global {
   interface Window {

@@ -1,11 +1,8 @@
 // The developer side panel's Director card and keys card: the director pill in the header, the card's
 // rows for the floor in play, the next-state pill, the health line and "Copy run log".
 import type { Prepared } from '../../core';
-import type { HealthLine } from '../../director/job';
-import { directorCard, nextStatePill, NEXT_STATE_IDLE } from '../../director/panel';
-import type { GameMode } from '../../director/remote';
-import { HEALTH_CHECKING } from '../../director/health';
-import type { DirectorJob } from '../../director/job';
+import type { HealthLine, GameMode, DirectorJob } from '../../director';
+import { directorCard, nextStatePill, NEXT_STATE_IDLE, HEALTH_CHECKING } from '../../director';
 import { el } from '../dom';
 
 /** The Director card's handle. */

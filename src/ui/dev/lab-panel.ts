@@ -1,7 +1,7 @@
 // The developer lab card: the floor field with "Go" and "Reroll", the forced secret's "Secret" and
 // "Place" lists, the "Reveal soft walls on map" box and the secret status line.
 import type { SecretPocket } from '../../core';
-import type { LabHooks } from '../../run/run-state';
+import type { LabHooks } from '../../run';
 import type { BenchTools } from './bench-tools';
 import { el, setText } from '../dom';
 import { jumpFieldNumber } from '../screens';

@@ -3,7 +3,7 @@
 // controller reads, and the board clicks that paint squares in test mode.
 import '../styles/lab.css';
 import type { Game } from '../../game';
-import type { LabHooks } from '../../run/run-state';
+import type { LabHooks } from '../../run';
 import { mountBenchPanel } from './bench-panel';
 import { newBenchTools, type BenchTools } from './bench-tools';
 import { legendCard } from './lab-legend';

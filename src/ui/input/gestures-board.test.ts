@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Pos } from '../../core';
 import { boardGestures } from './gestures-board';
 import type { BoardGestureDeps } from './gestures-board';
-import { testTimers } from './test-timers';
+import { testTimers } from './timers.testkit';
 import type { ActionWord } from './words';
 import type { Point, ViewTransform } from '../board';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { bindKeys } from './keys-dom';
-import { testTimers } from './test-timers';
+import { testTimers } from './timers.testkit';
 import type { ActionWord } from './words';
 import { mountPad } from './pad';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { holdRepeat } from './repeat';
-import { testTimers } from './test-timers';
+import { testTimers } from './timers.testkit';
 
 /** Runs an action that succeeds `ok` times, recording the clock at each run. */
 function counting(timers: ReturnType<typeof testTimers>, ok = Infinity) {

@@ -1,7 +1,7 @@
 // The action words that every input (keys, pad, board gestures, the action ring) turns into.
 // The run controller's `act` is the only consumer; nothing here knows about key codes or events.
 import type { Direction } from '../../core';
-import { ACTION_WORDS, type ActionWord } from '../../game/action-words';
+import { ACTION_WORDS, type ActionWord } from '../../game';
 
 // The nine action words `act` accepts are the Game's own list; a step "north" is up the screen (y − 1).
 export { ACTION_WORDS, type ActionWord };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildTutorialFloor } from '../../floorgen';
-import { Tracker } from '../../director/tracker';
+import { Tracker } from '../../director';
 import type { Floor } from '../../core';
 import { bookContent, NOTHING_SOLID, type BookInput } from './book-content';
 

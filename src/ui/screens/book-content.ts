@@ -2,10 +2,15 @@
 // the summary sentence, the records line, the seals, the tallies, the hazard rules and the foes.
 import { BASE_HP, floorHazards, hazardInfo, hazardList } from '../../core';
 import type { Floor, FloorStats, HazardListEntry, Profile } from '../../core';
-import { bookLines, receiptSentence } from '../../director/receipts';
-import { foeShelf, type FoeShelfRow } from '../../run/foe-book';
-import { recordsLine, type Records } from '../../run/records';
-import { sealShelf, type SealShelfRow } from '../../run/seals';
+import { bookLines, receiptSentence } from '../../director';
+import {
+  foeShelf,
+  type FoeShelfRow,
+  recordsLine,
+  type Records,
+  sealShelf,
+  type SealShelfRow,
+} from '../../run';
 
 /** The state the book reads. */
 export interface BookInput {

@@ -1,5 +1,5 @@
 // Escape, read from the window: the book first, then the result overlay's default button.
-import type { OverlayButton } from '../../run/view';
+import type { OverlayButton } from '../../run';
 
 /** What one Escape press does. */
 export type EscapeAction = 'close-book' | 'press-primary' | 'press-secondary' | 'none';

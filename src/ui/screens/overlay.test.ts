@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { destructiveQuestion, questionRequest } from '../../run/view';
+import { destructiveQuestion, questionRequest } from '../../run';
 import { mountOverlay } from './overlay';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 // The result overlay over the board: lesson prompt, "thinking" wait, floor results, give-up question
 // and the epitaph. The run controller chooses the texts and labels; this module shows them as plain
 // text and resolves with the button pressed.
-import type { OverlayButton, OverlayKind, OverlayRequest } from '../../run/view';
+import type { OverlayButton, OverlayKind, OverlayRequest } from '../../run';
 import type { OverlayEscapeState } from './overlay-escape';
 
 /** What the rest of the screen may ask of the result overlay. */

@@ -1,8 +1,8 @@
 // The app shell: the header's buttons, the play and dev modes, the story panel and the theme, all
 // following the Settings record through one operation, `applySettings`.
-import type { GameMode } from '../../director/remote';
-import { setSystemBar } from '../../platform/phone';
-import { AD_MODES, type Settings } from '../../run/settings';
+import type { GameMode } from '../../director';
+import { setSystemBar } from '../../platform';
+import { AD_MODES, type Settings } from '../../run';
 import { setText } from '../dom';
 import type { Widget } from '../widget';
 import { nextTheme, resolveTheme, THEME_TABLE, themeLabel, themeScheme, type ConcreteTheme } from './themes';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { THEMES } from '../../run/settings';
+import { THEMES } from '../../run';
 import { nextTheme, resolveTheme, THEME_CYCLE, THEME_TABLE, themeLabel, themeScheme } from './themes';
 
 describe('theme cycle', () => {

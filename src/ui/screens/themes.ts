@@ -1,6 +1,6 @@
 // The thirteen themes: their labels, colour schemes and bar colours, the cycle of the Theme button,
 // and how "system" resolves. The colour roles themselves live in styles/themes.css.
-import type { Theme } from '../../run/settings';
+import type { Theme } from '../../run';
 
 /** One row of the theme table. */
 export interface ThemeRow {

@@ -1,6 +1,6 @@
 // The sound cues: which cues an action's new log lines call for, recognised by the lines' opening
 // words, and each cue's recipe of tones and noise bursts, laid out 0.11 s apart for the synthesiser.
-import type { NoiseSound, TimedSound, ToneSound } from '../../platform/audio';
+import type { NoiseSound, TimedSound, ToneSound } from '../../platform';
 
 /** Every cue; the first nine in their fixed play order, then the low-HP warning and the death. */
 export const CUE_NAMES = [

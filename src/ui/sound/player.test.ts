@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Synth, TimedSound } from '../../platform/audio';
-import type { LogEntry } from '../../game/log';
+import type { Synth, TimedSound } from '../../platform';
+import type { LogEntry } from '../../game';
 import { soundPlayer } from './player';
 
 /** A synthesiser that records its batches; `works` false answers like one without audio. */

@@ -1,7 +1,7 @@
 // The sound layer the view plays through: the run controller's sound request becomes cues, the cues
 // one batch for the synthesiser. A small probe counts what was scheduled, for tests and the console.
-import { wakeOnGesture, webSynth, type Synth, type SynthState } from '../../platform/audio';
-import type { SoundRequest } from '../../run/view';
+import { wakeOnGesture, webSynth, type Synth, type SynthState } from '../../platform';
+import type { SoundRequest } from '../../run';
 import { cueBatch, cuesFor, type CueName } from './cues';
 
 /** What the sound layer has scheduled so far. */

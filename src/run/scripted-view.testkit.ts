@@ -1,7 +1,7 @@
 // A scripted stand-in for the screen: it records everything the run controller shows and presses the
 // overlay's buttons when told to (or by a policy), so whole runs can be played without a browser.
 import type { Prepared } from '../core';
-import type { HealthLine } from '../director/job';
+import type { HealthLine } from '../director';
 import type { Settings } from './settings';
 import type { OverlayButton, OverlayRequest, RunView, SoundRequest } from './view';
 

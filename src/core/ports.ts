@@ -1,6 +1,43 @@
-// What the director needs from the network: an HTTP client with a cancel handle and a time-out, and the
-// rule that turns the build-time base address into the prefix of the director server's paths. The
-// browser's client lives with the other device adapters; tests use the same client against a local server.
+// The interfaces through which the game reaches the world: the key-value store, timers, the clock, the
+// random source for run seeds, and the HTTP client with its cancel handle. The run and the director take
+// them as values; the device adapters implement them, and tests hand in stand-ins.
+
+/** A key-value store of texts that survives restarts; the browser's store or a stand-in. */
+export interface KeyValueStore {
+  /** The text stored under `key`, or null when there is none. */
+  get(key: string): string | null;
+  /** Stores `value` under `key`, replacing any earlier text. */
+  set(key: string, value: string): void;
+  /** Removes `key`; removing an absent key does nothing. */
+  remove(key: string): void;
+}
+
+/**
+ * An in-memory store, optionally seeded with `initial` entries; used by tests and as the fallback
+ * when the device refuses its own store. Its contents last as long as the returned object.
+ */
+export function memoryStore(initial: Readonly<Record<string, string>> = {}): KeyValueStore {
+  const entries = new Map<string, string>(Object.entries(initial));
+  return {
+    get: (key) => entries.get(key) ?? null,
+    set: (key, value) => void entries.set(key, String(value)),
+    remove: (key) => void entries.delete(key),
+  };
+}
+
+/** Timers the run controller may use (the save debounce); the browser's or a test's manual clock. */
+export interface Timers {
+  /** Runs `fn` once after `ms` milliseconds; returns a handle for `clearTimeout`. */
+  setTimeout(fn: () => void, ms: number): unknown;
+  /** Cancels a pending timer; an unknown or spent handle is ignored. */
+  clearTimeout(handle: unknown): void;
+}
+
+/** The wall clock: milliseconds since the epoch. */
+export type Clock = () => number;
+
+/** A uniform random fraction in [0, 1), for run seeds only; play draws from seeded generators. */
+export type RandomSource = () => number;
 
 /** A cancel handle shared by a job and its requests; cancelling is one-way and happens at most once. */
 export interface CancelHandle {
@@ -84,19 +121,6 @@ export const HTTP_MESSAGES = {
   timeout: (ms: number) => `no reply within ${ms} ms`,
   tooLarge: (bytes: number) => `reply larger than ${bytes} bytes`,
 } as const;
-
-/**
- * The director server's base address from the build-time text: empty (paths relative to the host that
- * serves the app) on the phone app, when the text is missing or blank, or when the build left the
- * placeholder in place (any value that begins with two underscores, such as "__PORT_8787__");
- * otherwise the trimmed text without trailing slashes.
- */
-export function resolveDirectorBase(setting: unknown, isPhoneApp: boolean): string {
-  if (isPhoneApp || typeof setting !== 'string') return '';
-  const base = setting.trim();
-  if (base.startsWith('__')) return '';
-  return base.replace(/\/+$/, '');
-}
 
 /** True for a status of the 2xx range. */
 export function isSuccessStatus(status: number): boolean {

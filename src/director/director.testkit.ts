@@ -1,8 +1,7 @@
 // Small Profiles, statistics and floors shared by the receipt tests, and the floor in play and job host
 // shared by the job and prefetch tests.
 import { floorFromAscii, newFloorStats } from '../core';
-import type { AsciiFloorOptions, Brief, Floor, FloorStats, Profile } from '../core';
-import type { CancelHandle } from './http';
+import type { AsciiFloorOptions, Brief, CancelHandle, Floor, FloorStats, Profile } from '../core';
 import type { FloorInPlay, JobHost } from './job';
 import { requestFloor } from './pipeline';
 import { Tracker } from './tracker';

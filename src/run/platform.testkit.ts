@@ -1,9 +1,16 @@
 // Stand-in device pieces for headless runs: a manual clock for the save debounce, HTTP clients that
 // never answer or fail at once, and the deps record that puts them together with a scripted view.
-import { HTTP_MESSAGES, type HttpClient, type HttpRequestOptions, type HttpResult } from '../director/http';
-import type { RunDeps, Timers } from './run-state';
-import { scriptedView, type OverlayPolicy, type ScriptedView } from './scripted-view';
-import { memoryStore, type KeyValueStore } from './store';
+import {
+  HTTP_MESSAGES,
+  memoryStore,
+  type HttpClient,
+  type HttpRequestOptions,
+  type HttpResult,
+  type KeyValueStore,
+  type Timers,
+} from '../core';
+import type { RunDeps } from './run-state';
+import { scriptedView, type OverlayPolicy, type ScriptedView } from './scripted-view.testkit';
 
 /** Timers that fire only when told to. */
 export interface ManualTimers extends Timers {

@@ -1,5 +1,5 @@
 // Stand-in stores shared by the run's tests.
-import type { KeyValueStore } from './store';
+import type { KeyValueStore } from '../core';
 
 /** A new store that refuses everything, as a full or private-mode browser store does. */
 export function refusingStore(): KeyValueStore {

@@ -1,12 +1,12 @@
 // Shared pieces of the save and resume tests: a quiet view that counts what it was asked, a run on
 // an in-memory store, and a run part-way through floor 1 with something of every kind of saved state
 // (moved foes, taken items, devices, explored squares).
-import type { Game } from '../game/game';
+import type { KeyValueStore } from '../core';
+import type { Game } from '../game';
 import { enterFloor, openingFloor, reenterTutorial } from './floor-flow';
 import type { ResumeFlow } from './resume';
 import { createRun, type Run } from './run-state';
-import type { KeyValueStore } from './store';
-import { manualTimers, offlineHttp } from './test-platform';
+import { manualTimers, offlineHttp } from './platform.testkit';
 import type { RunView } from './view';
 
 export { manualTimers };

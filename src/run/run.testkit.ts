@@ -1,10 +1,10 @@
 // Helpers for headless whole runs: start a controller on a test platform, wait for its flows, and
 // stage the end of a floor (walk onto the exit, die on lava) through `act` itself.
 import { DIR_VECTORS, posKey, type Direction } from '../core';
-import type { Game } from '../game/game';
+import type { Game } from '../game';
 import { startUp, type RunController } from './controller';
 import type { Run } from './run-state';
-import { testPlatform, type TestPlatform } from './test-platform';
+import { testPlatform, type TestPlatform } from './platform.testkit';
 
 /** A started controller on a headless platform. */
 export interface TestRun extends TestPlatform {

@@ -2,8 +2,8 @@ import { describe, it, expect } from 'vitest';
 import { Rng, newPlayer } from '../core';
 import type { Player } from '../core';
 import type { Game } from './game';
-import { chestRoll, chestWeights, otherPortal, pickup, tryOpenSecret } from './fixtures';
-import { gameFromAscii, texts } from './test-map';
+import { chestRoll, chestWeights, otherPortal, pickup, tryOpenSecret } from './chests-and-portals';
+import { gameFromAscii, texts } from './ascii-game.testkit';
 
 /** A generator that hands out the given values from `next` in order (then 0.5), counting them. */
 class ScriptedRng extends Rng {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { newCancelHandle, resolveDirectorBase } from '../director/http';
-import { fetchHttpClient } from './http';
-import { startStubServer, type StubServer } from './stub-server';
+import { newCancelHandle } from '../core';
+import { fetchHttpClient } from '../platform';
+import { startStubServer, type StubServer } from './stub-server.testkit';
 
 const http = fetchHttpClient();
 let server: StubServer | null = null;
@@ -75,20 +75,5 @@ describe('fetchHttpClient against a local server', () => {
     const result = await http.get(`${base}/api/health`);
     expect(result.kind).toBe('failed');
     expect(result.kind === 'failed' && result.message.startsWith('director server unreachable')).toBe(true);
-  });
-});
-
-describe('resolveDirectorBase', () => {
-  it.each([
-    [undefined, false, ''],
-    ['', false, ''],
-    ['__PORT_8787__', false, ''],
-    ['  __anything', false, ''],
-    ['http://10.0.0.2:8788/', false, 'http://10.0.0.2:8788'],
-    ['https://director.example', false, 'https://director.example'],
-    ['https://director.example', true, ''],
-    [42, false, ''],
-  ])('%s on the phone app %s gives "%s"', (setting, phone, base) => {
-    expect(resolveDirectorBase(setting, phone)).toBe(base);
   });
 });
