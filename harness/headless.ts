@@ -1,17 +1,10 @@
 // A headless platform for the harnesses: the real run controller over the in-memory store (or a store
 // given), a scripted view, a clock that fires only when told, and an HTTP client (none by default, so
 // the Offline director answers). The same code the browser runs, without a screen.
-import type { HttpClient } from '../src/director';
-import {
-  memoryStore,
-  scriptedView,
-  startUp,
-  type KeyValueStore,
-  type OverlayPolicy,
-  type RunController,
-  type RunDeps,
-  type ScriptedView,
-} from '../src/run';
+import { memoryStore, type HttpClient, type KeyValueStore } from '../src/core';
+import { startUp, type RunController, type RunDeps } from '../src/run';
+// The scripted view is the run's own test double for the screen; the harnesses are test tooling too.
+import { scriptedView, type OverlayPolicy, type ScriptedView } from '../src/run/scripted-view.testkit';
 
 /** Timers that queue until `fire` runs them: the save debounce fires when the harness says so. */
 export interface HeldTimers {

@@ -1,6 +1,7 @@
 // The campaigns' own checks must see the faults they are there to catch.
 import { describe, expect, it } from 'vitest';
-import { RECORDS_KEY, SEALS_KEY, memoryStore } from '../../src/run';
+import { memoryStore } from '../../src/core';
+import { RECORDS_KEY, SEALS_KEY } from '../../src/run';
 import { settleRun, startHeadless } from '../headless';
 import { playBreaches } from './campaign';
 import { lifetimeLost } from './saves';

@@ -2,10 +2,9 @@
 // floor up (a floor end that asks the director server), waits on the thinking card as a player would,
 // presses "Use fallback now" once the wait is over, and must be playing a sound new floor within a
 // bounded time.
-import { Rng } from '../../src/core';
+import { Rng, memoryStore } from '../../src/core';
 import { checkFloorInvariants } from '../../src/floorgen';
 import { fetchHttpClient } from '../../src/platform';
-import { memoryStore } from '../../src/run';
 import { settle, startHeadless, type Headless } from '../headless';
 import { BOTS } from '../sim/personas';
 import { readScreen } from '../sim/screen';

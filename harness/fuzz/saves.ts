@@ -1,6 +1,6 @@
 // Mutated saves started up and played: each resumes (or starts afresh) without an exception, plays
 // 50 actions with the floor checks after each, and keeps the device's seals and records.
-import { Rng } from '../../src/core';
+import { Rng, memoryStore, type KeyValueStore } from '../../src/core';
 import { ACTION_WORDS } from '../../src/game';
 import {
   RECORDS_KEY,
@@ -9,8 +9,6 @@ import {
   loadRecords,
   loadSave,
   loadSeals,
-  memoryStore,
-  type KeyValueStore,
   type Records,
 } from '../../src/run';
 import { startHeadless, settleRun } from '../headless';

@@ -1,7 +1,6 @@
 // Stores that misbehave under a whole run: one that throws on every call, one that returns nothing,
 // and one that returns garbage; the run must start, play and end floors as if storage were absent.
-import { Rng } from '../../src/core';
-import type { KeyValueStore } from '../../src/run';
+import { Rng, type KeyValueStore } from '../../src/core';
 import { settleRun, startHeadless } from '../headless';
 import { BOTS } from '../sim/personas';
 import { readScreen } from '../sim/screen';

@@ -1,0 +1,17 @@
+// The short campaign of hostile director replies: a few hundred cases; any exception, breach or loss fails.
+import { describe, expect, it } from 'vitest';
+import { directorCampaign, SLACK_MS } from './director';
+import { expectClean } from './expect-clean.testkit';
+
+describe('fuzz, short: hostile director replies', () => {
+  it('hostile director replies each end in a floor in play within the bound', async () => {
+    const patienceMs = 150;
+    const c = await directorCampaign(140, { patienceMs, workers: 14, seed: 2 });
+    expect(c.tried).toBe(140);
+    expectClean(c);
+    expect(c.figures.slowestMs).toBeLessThan(patienceMs + SLACK_MS);
+    // Hangs and drips wait for the player's press; good replies are used.
+    expect(c.figures['fallback pressed']).toBeGreaterThan(0);
+    expect(c.figures['source model']).toBeGreaterThan(0);
+  }, 60_000);
+});
