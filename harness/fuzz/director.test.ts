@@ -1,6 +1,7 @@
 // The short campaign of hostile director replies: a few hundred cases; any exception, breach or loss fails.
 import { describe, expect, it } from 'vitest';
 import { directorCampaign, SLACK_MS } from './director';
+import { modelReplyCampaign } from './model-replies';
 import { expectClean } from './expect-clean.testkit';
 
 describe('fuzz, short: hostile director replies', () => {
@@ -13,5 +14,14 @@ describe('fuzz, short: hostile director replies', () => {
     // Hangs and drips wait for the player's press; good replies are used.
     expect(c.figures['fallback pressed']).toBeGreaterThan(0);
     expect(c.figures['source model']).toBeGreaterThan(0);
+  }, 60_000);
+
+  it('hostile model output through the real director server ends in a floor in play too', async () => {
+    const patienceMs = 200;
+    const c = await modelReplyCampaign(36, patienceMs, 4);
+    expect(c.tried).toBe(36);
+    expectClean(c);
+    expect(c.figures.slowestMs).toBeLessThan(patienceMs + SLACK_MS);
+    expect(c.figures['source ollama']).toBeGreaterThan(0);
   }, 60_000);
 });

@@ -9,7 +9,7 @@ import { settle, startHeadless, type Headless } from '../headless';
 import { BOTS } from '../sim/personas';
 import { readScreen } from '../sim/screen';
 import { describeError, fault, newCampaign, playBreaches, tally, type Campaign } from './campaign';
-import { HOSTILE_REPLIES, startHostileServer, type HostileServer } from './hostile-server';
+import { HOSTILE_REPLIES, startHostileServer } from './hostile-server';
 
 export interface DirectorCampaignOptions {
   /** How long the player waits on the thinking card before pressing "Use fallback now" (ms). */
@@ -24,23 +24,27 @@ export const SLACK_MS = 3000;
 
 const now = (): number => performance.now();
 
-async function awakeApp(server: HostileServer, fraction: number): Promise<Headless> {
+/** An app in Awake mode asking the director server at `base`, past the lesson. */
+export async function awakeApp(base: string, fraction: number): Promise<Headless> {
   const h = startHeadless({
     fraction,
     store: memoryStore({ 'spite.settings.v1': JSON.stringify({ gameMode: 'spite' }) }),
     http: fetchHttpClient(),
-    directorBase: server.base,
+    directorBase: base,
     policy: (r) => (r.thinking ? null : r.primary === 'Play lesson' ? 'secondary' : 'primary'),
   });
   for (let i = 0; i < 200 && (h.controller.run.game?.floor.number ?? 0) < 1; i++) await settle();
   return h;
 }
 
-/** One trial: give the floor up and wait for the next floor, pressing the fallback when patience ends. */
-async function trial(
+/**
+ * One trial: give the floor up and wait for the next floor, pressing the fallback when patience ends;
+ * `kind` names the reply the server gives, for the tallies.
+ */
+export async function trial(
   c: Campaign,
   h: Headless,
-  server: HostileServer,
+  kind: string,
   rng: Rng,
   patienceMs: number,
 ): Promise<void> {
@@ -59,20 +63,19 @@ async function trial(
   const took = now() - started;
   const game = run.game;
   if (game === null || game === before || run.busy || game.status !== 'playing') {
-    fault(c, 'breaches', `${server.reply}: no new floor in play after ${Math.round(took)} ms`);
+    fault(c, 'breaches', `${kind}: no new floor in play after ${Math.round(took)} ms`);
     return;
   }
   c.figures.slowestMs = Math.max(c.figures.slowestMs ?? 0, Math.round(took));
   tally(c, pressed ? 'fallback pressed' : 'answered in time');
   tally(c, `source ${run.prepared?.source ?? 'none'}`);
   for (const problem of checkFloorInvariants(game.floor))
-    fault(c, 'breaches', `${server.reply}: floor entered: ${problem}`);
+    fault(c, 'breaches', `${kind}: floor entered: ${problem}`);
   const shownTexts = [...game.log.map((e) => e.text), game.floor.brief.taunt, run.receiptText];
   if (shownTexts.some((t) => /<script|onerror=/i.test(t))) tally(c, 'markup reached a shown text');
   for (let i = 0; i < 5 && game.status === 'playing'; i++) {
     h.controller.act(BOTS.neutral(readScreen(game), rng.next()));
-    for (const problem of playBreaches(run))
-      fault(c, 'breaches', `${server.reply}: after an action: ${problem}`);
+    for (const problem of playBreaches(run)) fault(c, 'breaches', `${kind}: after an action: ${problem}`);
   }
 }
 
@@ -89,7 +92,7 @@ export async function directorCampaign(
     const rng = new Rng((options.seed ?? 1) * 1000 + w);
     const server = await startHostileServer();
     try {
-      let h = await awakeApp(server, rng.next());
+      let h = await awakeApp(server.base, rng.next());
       while (next < trials) {
         const i = next++;
         server.reply = HOSTILE_REPLIES[i % HOSTILE_REPLIES.length];
@@ -98,8 +101,8 @@ export async function directorCampaign(
         try {
           // A run at a floor the director designs (past the lesson, clear of an arena).
           if (h.controller.run.game === null || h.controller.run.game.isBonusArena())
-            h = await awakeApp(server, rng.next());
-          await trial(c, h, server, rng, patienceMs);
+            h = await awakeApp(server.base, rng.next());
+          await trial(c, h, server.reply, rng, patienceMs);
         } catch (error) {
           fault(c, 'exceptions', `${server.reply}: ${describeError(error)}`);
         }

@@ -6,6 +6,7 @@ import { round2 } from '../stats';
 import { actionCampaign } from './actions';
 import type { Campaign } from './campaign';
 import { directorCampaign } from './director';
+import { modelReplyCampaign } from './model-replies';
 import { saveCampaign } from './saves';
 import { storeCampaign } from './stores';
 
@@ -23,6 +24,7 @@ for (const [label, run] of [
   ['actions', () => actionCampaign(size(10_000))],
   ['saves', () => saveCampaign(size(1_000))],
   ['director', () => directorCampaign(size(1_000), { patienceMs: 1000, workers: 20 })],
+  ['model replies', () => modelReplyCampaign(size(200), 1000)],
   ['stores', () => storeCampaign(size(200))],
 ] as const) {
   const t = performance.now();

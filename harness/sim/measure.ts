@@ -48,6 +48,11 @@ export interface PersonaSummary {
   briefs: Record<string, { value: Interval; vsNeutral: Interval }>;
   /** Layout → share of visits. */
   layouts: Record<string, number>;
+  /**
+   * Everything else the Briefs held, per floor against the neutral bot: "foe:{kind}" (count),
+   * "item:{type}@{place}" (count), "hazard:{kind}" and "twist:{kind}" (share of floors).
+   */
+  held: Record<string, { value: number; vsNeutral: Interval }>;
   /** The card sentences shown most often (numbers as #), with counts. */
   cardLines: [string, number][];
   errors: string[];
@@ -94,6 +99,31 @@ export function sentenceCounts(lines: readonly string[]): [string, number][] {
   return [...counts.entries()].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1));
 }
 
+/** The keys of one visit's Brief contents, each with its count on that floor. */
+function heldOn(v: FloorVisit): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const [kind, n] of Object.entries(v.foes)) out.set(`foe:${kind}`, n);
+  for (const [key, n] of Object.entries(v.items)) out.set(`item:${key}`, n);
+  for (const h of v.hazards) out.set(`hazard:${h}`, 1);
+  out.set(`twist:${v.twist}`, 1);
+  return out;
+}
+
+function heldAgainst(runs: readonly RunResult[], neutral: readonly RunResult[]): PersonaSummary['held'] {
+  const keys = new Set<string>();
+  for (const r of [...runs, ...neutral])
+    for (const v of r.visits) for (const k of heldOn(v).keys()) keys.add(k);
+  const out: PersonaSummary['held'] = {};
+  for (const key of [...keys].sort()) {
+    const read = (v: FloorVisit): number => heldOn(v).get(key) ?? 0;
+    const mine = perSeed(runs, read);
+    const base = perSeed(neutral, read);
+    const diffs = [...mine].filter(([seed]) => base.has(seed)).map(([seed, v]) => v - (base.get(seed) ?? 0));
+    out[key] = { value: round2(mean([...mine.values()])), vsNeutral: interval(diffs) };
+  }
+  return out;
+}
+
 /** Every persona's summary, the neutral bot's first. */
 export function summarise(results: readonly RunResult[]): PersonaSummary[] {
   const neutral = results.filter((r) => r.persona === 'neutral');
@@ -124,6 +154,7 @@ export function summarise(results: readonly RunResult[]): PersonaSummary[] {
       deaths,
       tags: tagShares(runs),
       briefs,
+      held: heldAgainst(runs, neutral),
       layouts: Object.fromEntries(
         Object.entries(layouts).map(([k, n]) => [k, round2(n / Math.max(1, visits))]),
       ),
