@@ -107,6 +107,23 @@ export function writeSimReports(
       ),
     ),
   );
+  for (const floor of TAG_FLOORS)
+    paths.push(
+      writeReport(
+        `sim/tags-by-floor-${floor}.svg`,
+        barChart(
+          summaries.flatMap((s) =>
+            Object.entries(s.tags[floor] ?? {})
+              .slice(0, 3)
+              .map(([tag, share]) => ({ label: `${s.persona}: ${tag}`, value: Math.round(share * 100) })),
+          ),
+          {
+            title: `Profile tags by floor ${floor}`,
+            unit: 'share of runs (%) whose Profile for that floor held the tag',
+          },
+        ),
+      ),
+    );
   const deaths = new Map<string, number>();
   for (const s of summaries)
     for (const [c, n] of Object.entries(s.deaths)) deaths.set(c, (deaths.get(c) ?? 0) + n);

@@ -107,7 +107,12 @@ export async function playRun(persona: Persona, seed: number, options: PlayOptio
   try {
     await settleRun(h);
     const run = h.controller.run;
-    while (result.visits.length <= maxVisits) {
+    // Every pass acts or gives up; a run that stops moving on is cut off and reported.
+    for (let pass = 0; result.visits.length <= maxVisits; pass++) {
+      if (pass > (maxVisits + 1) * (perVisit + 5)) {
+        result.errors.push(`the run stalled on floor ${run.floorNumber}`);
+        break;
+      }
       const game = run.game;
       if (game === null) break;
       if (game !== currentGame) {
