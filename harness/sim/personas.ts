@@ -91,8 +91,9 @@ const brawler: Bot = (screen) => {
 const slinger: Bot = (screen) => {
   if (drinks(screen, 4)) return 'quaff';
   if (canShoot(screen)) return 'fire';
+  // Backs off while the sling reloads; with no stones left it has to fight.
   const close = screen.foes.some((f) => distance(f.pos, screen.player) <= 2);
-  if (close) {
+  if (close && screen.shots > 0) {
     const away = stepAway(screen);
     if (away !== null) return away;
   }

@@ -1,6 +1,6 @@
 // What a persona bot may know: the squares in sight now, the remembered map, the foes and items on
 // squares it sees or has seen, and the HUD. Nothing else of the Game is read by a bot.
-import { DIRS4, posKey, slingRange, type Direction, type Pos } from '../../src/core';
+import { DIRS4, floorPortals, posKey, slingRange, type Direction, type Pos } from '../../src/core';
 import type { Game } from '../../src/game';
 
 const STEPS: readonly Direction[] = ['north', 'east', 'south', 'west'];
@@ -36,6 +36,8 @@ export interface Screen {
   items: SeenItem[];
   /** The remembered tile of a square, or null when it has never been seen. */
   tile(pos: Pos): string | null;
+  /** Where stepping onto a portal square lands, once both ends have been seen; else null. */
+  through(pos: Pos): Pos | null;
 }
 
 /** Reads the screen of the Game in play. */
@@ -43,6 +45,8 @@ export function readScreen(game: Game): Screen {
   const { player, floor } = game;
   const seen = game.seen;
   const known = (pos: Pos): boolean => seen.has(posKey(pos)) || game.isVisible(pos);
+  const pair = floorPortals(floor);
+  const portals = pair !== null && known(pair[0]) && known(pair[1]) ? pair : null;
   return {
     player: { ...player.pos },
     hp: player.hp,
@@ -64,6 +68,11 @@ export function readScreen(game: Game): Screen {
       if (tile === undefined) return 'wall';
       return known(pos) ? tile : null;
     },
+    through: (pos) => {
+      if (portals === null) return null;
+      if (posKey(pos) === posKey(portals[0])) return { ...portals[1] };
+      return posKey(pos) === posKey(portals[1]) ? { ...portals[0] } : null;
+    },
   };
 }
 
@@ -77,16 +86,19 @@ export function neighbours(at: Pos): { dir: Direction; pos: Pos }[] {
   return DIRS4.map((d, i) => ({ dir: STEPS[i], pos: { x: at.x + d.x, y: at.y + d.y } }));
 }
 
-/** May a bot walk onto this remembered tile? Walls and unknown squares no; lava only when `lava`. */
-export function walkable(screen: Screen, pos: Pos, lava: boolean): boolean {
+/**
+ * May a bot walk onto this remembered tile? Walls and unknown squares no; lava and portals (which
+ * carry the walker off to their other end) only when `risky`.
+ */
+export function walkable(screen: Screen, pos: Pos, risky: boolean): boolean {
   const tile = screen.tile(pos);
   if (tile === null || tile === 'wall') return false;
-  return lava || tile !== 'lava';
+  return risky || (tile !== 'lava' && tile !== 'portal');
 }
 
 /**
  * The first step of a shortest walk over remembered squares to the nearest square `goal` accepts
- * (lava avoided unless there is no other way), or null when none can be reached.
+ * (lava and portals avoided unless there is no other way), or null when none can be reached.
  */
 export function stepTo(screen: Screen, goal: (pos: Pos) => boolean): Direction | null {
   for (const lava of [false, true]) {
@@ -98,18 +110,22 @@ export function stepTo(screen: Screen, goal: (pos: Pos) => boolean): Direction |
       const at = queue[head];
       if (head > 0 && goal(at)) return first.get(posKey(at)) ?? null;
       for (const { dir, pos } of neighbours(at)) {
-        const key = posKey(pos);
-        if (reached.has(key) || !walkable(screen, pos, lava)) continue;
-        reached.add(key);
-        first.set(key, first.get(posKey(at)) ?? dir);
-        queue.push(pos);
+        if (!walkable(screen, pos, lava)) continue;
+        // A step onto a portal lands on its other end: the walk goes on from there (and stands on the
+        // portal itself only when arriving through its partner).
+        const landing = screen.through(pos);
+        const stand = landing ?? pos;
+        if (reached.has(posKey(stand))) continue;
+        reached.add(posKey(stand));
+        first.set(posKey(stand), first.get(posKey(at)) ?? dir);
+        queue.push(stand);
       }
     }
   }
   return null;
 }
 
-/** A remembered walkable square beside a square never seen: where exploring goes next. */
+/** A remembered open square beside a square never seen: where exploring goes next. */
 export function isFrontier(screen: Screen, pos: Pos): boolean {
-  return neighbours(pos).some((n) => screen.tile(n.pos) === null) && walkable(screen, pos, false);
+  return walkable(screen, pos, true) && neighbours(pos).some((n) => screen.tile(n.pos) === null);
 }
