@@ -144,19 +144,13 @@ test.describe('touch on a phone', () => {
     expect([waited.x, waited.y]).toEqual([2, 1]);
   });
 
-  test('a tap on a diagonal square or two squares away does nothing', async ({ page }) => {
+  test('a tap on a wall takes no turn and says why', async ({ page }) => {
     const touch = touchscreen(await page.context().newCDPSession(page));
     const before = await snapshot(page);
-    for (const [x, y] of [
-      [2, 2],
-      [3, 1],
-      [0, 0],
-    ]) {
-      const p = await cellCentre(page, x, y);
-      await touch.start({ ...p, id: 1 });
-      await touch.end();
-    }
-    await page.waitForTimeout(100);
+    const p = await cellCentre(page, 0, 0);
+    await touch.start({ ...p, id: 1 });
+    await touch.end();
+    await expect.poll(async () => (await snapshot(page)).lastLog).toBe('A wall stands there.');
     const after = await snapshot(page);
     expect([after.x, after.y, after.turn]).toEqual([before.x, before.y, before.turn]);
   });
@@ -174,7 +168,7 @@ test.describe('touch on a phone', () => {
     await expect(ring).toBeVisible();
     const { shots } = await snapshot(page);
     const labels = await ring.locator('.ring-label').allTextContents();
-    expect(labels).toEqual(['Wait', `Sling ${shots}`, 'Drink 1', 'Bomb 0', 'Mine 0']);
+    expect(labels).toEqual(['Wait', `Sling ${shots}`, 'Drink 1', 'Bomb 0', 'Mine 0', 'Explore', 'Look']);
     await expect(ring.locator('[data-word="grenade"]')).toHaveClass(/\bdisabled\b/);
 
     await touch.move({ ...(await centreOf(page, '.action-ring [data-word="quaff"]')), id: 1 });
@@ -245,6 +239,68 @@ test.describe('touch on a phone', () => {
     const after = await snapshot(page);
     expect(after.logLength).toBe(before.logLength);
     expect(after.turn).toBe(before.turn);
+  });
+
+  test('a pinch that zooms the player off the screen brings it back when the fingers lift; taps then work', async ({
+    page,
+  }) => {
+    const touch = touchscreen(await page.context().newCDPSession(page));
+    const area = await page.locator('#board-area').boundingBox();
+    if (area === null) throw new Error('no board area');
+    const playerInView = () =>
+      page.evaluate(() => {
+        const a = document.getElementById('board-area')!.getBoundingClientRect();
+        const p = document.querySelector('.cell.player')!.getBoundingClientRect();
+        return p.left >= a.left && p.right <= a.right && p.top >= a.top && p.bottom <= a.bottom;
+      });
+    // Spread two fingers near the board's right edge: the board grows around them, away from the player.
+    const y = area.y + area.height / 2;
+    const right = area.x + area.width - 30;
+    await touch.start({ x: right - 20, y, id: 1 }, { x: right, y, id: 2 });
+    for (let i = 1; i <= 6; i += 1)
+      await touch.move({ x: right - 20 - 25 * i, y, id: 1 }, { x: right, y, id: 2 });
+    expect(await boardScale(page)).toBeGreaterThan(2.5);
+    expect(await playerInView()).toBe(false);
+    await touch.end();
+    await expect.poll(playerInView).toBe(true);
+    expect(await boardScale(page)).toBeGreaterThan(2.5);
+
+    const east = await cellCentre(page, 2, 1);
+    await touch.start({ ...east, id: 1 });
+    await touch.end();
+    await expect.poll(async () => (await snapshot(page)).x).toBe(2);
+  });
+
+  test('a held flick stops walking once a foe comes into view', async ({ page }) => {
+    // A rat waits in the room's far corner, beyond the lesson's short sight from the start.
+    const ratInView = () =>
+      page.evaluate(() => {
+        const game = window.spite!.game!;
+        return game.floor.enemies.some((e) => e.id === 99 && game.isVisible(e.pos));
+      });
+    await page.evaluate(() => {
+      window.spite!.game!.floor.enemies.push({
+        id: 99,
+        type: 'rat',
+        pos: { x: 13, y: 2 },
+        hp: 2,
+        maxHp: 2,
+        cooldown: 0,
+        stunTurns: 1_000_000,
+      });
+    });
+    expect(await ratInView()).toBe(false);
+    const touch = touchscreen(await page.context().newCDPSession(page));
+    const from = await cellCentre(page, 1, 1);
+    await touch.start({ ...from, id: 1 });
+    await touch.move({ x: from.x + 45, y: from.y, id: 1 });
+    await expect.poll(ratInView, { timeout: 4000 }).toBe(true);
+    const stopped = await snapshot(page);
+    await page.waitForTimeout(700); // four more repeats' worth, finger still down
+    expect((await snapshot(page)).x).toBe(stopped.x);
+    // The open row runs on to x = 13: the walk stopped at the sight, not at the wall.
+    expect(stopped.x).toBeLessThan(13);
+    await touch.end();
   });
 
   test('a resize in the middle of a gesture makes no stray step, ring or sling', async ({ page }) => {

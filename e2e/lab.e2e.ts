@@ -249,7 +249,12 @@ test.describe('play mode', () => {
     await ready(page);
     const bench = page.locator('.test-bench');
     await expect(bench).toBeHidden();
-    await page.locator('#btn-test').click();
+    // On a phone the Test button sits in the header's "More" menu, which closes after the press.
+    const toggleTest = async () => {
+      await page.locator('#btn-more').click();
+      await page.locator('#btn-test').click();
+    };
+    await toggleTest();
     await expect(bench).toBeVisible();
     await expect(page.locator('.lab-card')).toBeHidden();
     await expect(page.locator('#board .cell .xy').first()).toHaveText(/^\d+,\d+$/);
@@ -259,9 +264,9 @@ test.describe('play mode', () => {
     await expect(bench.locator('.bench-status')).toHaveText(
       'Click squares to put that. Click Place again to stop.',
     );
-    await page.locator('#btn-test').click();
+    await toggleTest();
     await expect(bench).toBeHidden();
-    await page.locator('#btn-test').click();
+    await toggleTest();
     await expect(place).toHaveAttribute('aria-pressed', 'false');
     // Play goes on beside the bench: Space waits a turn and leaves test mode on.
     const turn = await page.evaluate(() => window.spite?.game?.turn ?? -1);

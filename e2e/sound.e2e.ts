@@ -27,12 +27,23 @@ function placeBeside(page: Page, what: 'door' | 'foe'): Promise<StepWord | null>
       ['south', 0, 1],
       ['west', -1, 0],
     ] as const;
-    for (const [word, dx, dy] of sides) {
+    // A plain floor square beside the player if there is one, else rock inside the grid opened for it:
+    // a random floor may wall the player in on every side but one that holds the exit or an item.
+    const free = (x: number, y: number, tiles: readonly string[]) =>
+      tiles.includes(floor.tiles[y]?.[x] ?? '') &&
+      x > 0 &&
+      y > 0 &&
+      x < floor.width - 1 &&
+      y < floor.height - 1 &&
+      !floor.enemies.some((e) => e.pos.x === x && e.pos.y === y) &&
+      !floor.items.some((i) => i.pos.x === x && i.pos.y === y);
+    const side =
+      sides.find(([, dx, dy]) => free(player.pos.x + dx, player.pos.y + dy, ['floor'])) ??
+      sides.find(([, dx, dy]) => free(player.pos.x + dx, player.pos.y + dy, ['wall']));
+    for (const [word, dx, dy] of side ? [side] : []) {
       const x = player.pos.x + dx;
       const y = player.pos.y + dy;
-      if (floor.tiles[y]?.[x] !== 'floor') continue;
-      if (floor.enemies.some((e) => e.pos.x === x && e.pos.y === y)) continue;
-      if (floor.items.some((i) => i.pos.x === x && i.pos.y === y)) continue;
+      floor.tiles[y][x] = 'floor';
       if (what === 'door') floor.tiles[y][x] = 'door';
       else
         floor.enemies.push({

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import type { Direction } from '../core';
 import { gameFromAscii, stillFoes, texts, stateOf } from './ascii-game.testkit';
+import { stepTargets } from './actions';
 
 describe('moving', () => {
   it.each<[string, string[], Direction, string | null]>([
@@ -103,6 +104,22 @@ describe('striking', () => {
     expect(texts(game)).toContain('You strike down the rat.');
     expect(game.move('east')).toBe(true);
     expect(game.player.pos).toEqual({ x: 2, y: 1 });
+  });
+
+  it.each<[string, string[], { spear?: boolean; whip?: boolean }, number]>([
+    ['a plain walk', ['#####', '#@.r#', '#..>#', '#####'], {}, 0],
+    ['a bump', ['#####', '#@r.#', '#..>#', '#####'], {}, 1],
+    ['a spear two squares away', ['######', '#@.r.#', '#...>#', '######'], { spear: true }, 1],
+    ['a whip stopped by a wall', ['######', '#@#r.#', '#...>#', '######'], { whip: true }, 0],
+    ['a whip through a door', ['######', '#@+.r#', '#...>#', '######'], { whip: true }, 1],
+  ])('foretells the foes a step east would strike, striking none: %s', (_name, rows, kit, count) => {
+    const game = gameFromAscii(rows, { kit });
+    const before = stateOf(game);
+    expect(stepTargets(game.state, 'east')).toHaveLength(count);
+    expect(stateOf(game)).toBe(before);
+    const foes = game.floor.enemies.length;
+    game.move('east');
+    expect(foes - game.floor.enemies.length).toBe(count);
   });
 
   it('with a reach weapon stops at a wall but not at a door', () => {

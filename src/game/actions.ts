@@ -23,17 +23,42 @@ export function bumpReach(game: GameState): number {
   return 0;
 }
 
-/** The reach strike along the step: squares 1 to reach away, nearest first, up to a wall or the edge. */
-function reachStrike(game: GameState, step: Pos, reach: number): number {
+/** The squares a reach strike along the step covers: 1 to reach away, nearest first, up to a wall or the edge. */
+function reachSquares(game: GameState, step: Pos, reach: number): Pos[] {
   const p = game.player.pos;
-  let struck = 0;
+  const squares: Pos[] = [];
   for (let k = 1; k <= reach; k++) {
     const sq = { x: p.x + step.x * k, y: p.y + step.y * k };
     const tile = tileAt(game, sq);
     if (tile === undefined || tile === 'wall') break;
-    struck += strikeTile(game, sq, 'melee');
+    squares.push(sq);
   }
+  return squares;
+}
+
+/** The reach strike along the step; returns how many foes were struck. */
+function reachStrike(game: GameState, step: Pos, reach: number): number {
+  let struck = 0;
+  for (const sq of reachSquares(game, step, reach)) struck += strikeTile(game, sq, 'melee');
   return struck;
+}
+
+/**
+ * The foes a `move` in direction would strike now (by its reach strike or its bump), found without
+ * striking or changing anything; empty when that step would walk, open a wall or be refused.
+ */
+export function stepTargets(game: GameState, direction: Direction): Enemy[] {
+  if (game.status !== 'playing' || !isDirection(direction)) return [];
+  const step = DIR_VECTORS[direction];
+  const target = { x: game.player.pos.x + step.x, y: game.player.pos.y + step.y };
+  const tile = tileAt(game, target);
+  if (tile === undefined || tile === 'wall') return [];
+  const reach = bumpReach(game);
+  if (reach >= 2) {
+    const reached = reachSquares(game, step, reach).flatMap((sq) => enemiesAt(game, sq));
+    if (reached.length > 0) return reached;
+  }
+  return enemiesAt(game, target);
 }
 
 /**

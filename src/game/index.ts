@@ -10,4 +10,15 @@ export { chestRoll, chestWeights } from './chests-and-portals';
 export type { ChestRoll, ChestTier, ChestWeights } from './chests-and-portals';
 export * from './arena-rules';
 export { ACTION_WORDS, performAction } from './action-words';
+export { stepTargets } from './actions';
 export type { ActionWord } from './action-words';
+export {
+  exploreTarget,
+  foesInView,
+  holdsItem,
+  knownHazardAt,
+  nextStep,
+  planTravel,
+  stepWord,
+} from './travel';
+export type { KnownHazard, NextStep, TravelRefusal, TravelRoute } from './travel';

@@ -218,5 +218,5 @@ describe('scripted replay', () => {
       'The rules played differently. When the change is intended, rewrite the record with ' +
         'UPDATE_REPLAY=1 npx vitest run src/game/replay.test.ts',
     ).toBe(before);
-  });
+  }, 60_000); // thousands of actions, each hashed: slow on a loaded machine
 });

@@ -21,3 +21,4 @@ export * from './save-record';
 export * from './save';
 export * from './game-state';
 export * from './resume';
+export * from './travel';

@@ -30,15 +30,26 @@ import {
   escapeAction,
   mountBook,
   mountFloorJump,
+  mountLook,
   mountOverlay,
   mountShell,
+  type BookFocus,
   type BookView,
   type JumpView,
+  type LookView,
   type OverlayView,
   type ShellView,
 } from './screens';
 import { mountSound, type SoundPlayer } from './sound';
 import { domRunView } from './view';
+import { walkHandlers, type WalkHandlers } from './walks';
+
+declare global {
+  interface Window {
+    /** The screen's side of the debug handle: where a square is on screen, and whether a walk is going. */
+    spiteScreen?: Pick<WalkHandlers, 'cellPoint' | 'walking'>;
+  }
+}
 
 /** The mounted app: the controller and the screens around it (for the debug handle and the bench). */
 export interface App {
@@ -72,8 +83,13 @@ interface Wiring {
 
 const runOf = (w: Wiring): Run | null => w.controller?.run ?? null;
 
-/** Opens the book on the run's current content, at a hazard's rule when one is given. */
-function openBookOn(run: Run | null, book: BookView, hazard: DescribedHazard | null): void {
+/** Opens the book on the run's current content, at a hazard's rule, or its help or a foe's entry. */
+function openBookOn(
+  run: Run | null,
+  book: BookView,
+  hazard: DescribedHazard | null,
+  focus: BookFocus = null,
+): void {
   if (run === null) return;
   const records = noteReached(run.deps.store, run.floorNumber);
   book.open(
@@ -89,6 +105,7 @@ function openBookOn(run: Run | null, book: BookView, hazard: DescribedHazard | n
       earnedSeals: run.earnedSeals,
     }),
     hazard,
+    focus,
   );
 }
 
@@ -110,7 +127,8 @@ interface Screens {
   shell: ShellView;
   director: DirectorView;
   dev: DevTools;
-  openBook(hazard?: DescribedHazard | null): void;
+  look: LookView;
+  openBook(hazard?: DescribedHazard | null, focus?: BookFocus): void;
   /** Paints a view model on the board, HUD and developer tools. */
   show(model: ViewModel): void;
   /** Paints the run's current view model (after a change made on the screen itself). */
@@ -171,7 +189,8 @@ function mountDev(w: Wiring, board: BoardView, redraw: () => void, fit: () => vo
 /** Mounts every screen; the run is read through `w` once the controller exists. */
 function mountScreens(w: Wiring): Screens {
   // Mounted in the page's order; the book is reached only once the app runs.
-  const openBook = (hazard: DescribedHazard | null = null): void => openBookOn(runOf(w), cards.book, hazard);
+  const openBook = (hazard: DescribedHazard | null = null, focus: BookFocus = null): void =>
+    openBookOn(runOf(w), cards.book, hazard, focus);
   const settingsNow = (): Settings => runOf(w)?.settings as Settings;
   const jump = mountFloorJump(need('jump'), {
     floorNumber: () => runOf(w)?.floorNumber ?? 1,
@@ -206,23 +225,35 @@ function mountScreens(w: Wiring): Screens {
   });
   const cards = mountCards(w);
   const dev = mountDev(w, board, redraw, fit);
-  return { ...cards, board, jump, shell, dev, openBook, show, redraw, fit };
+  const look = mountLook(need('board-area'), (foe) => openBook(null, { foe }));
+  return { ...cards, board, jump, shell, dev, look, openBook, show, redraw, fit };
 }
 
 /** Keys, board gestures, the action pad, the action ring, Escape and the window's resizes. */
 function wireInput(wired: RunController, screens: Screens): void {
   installDebugHandle(wired);
   bindEscape(screens);
+  const walks = walkHandlers(wired, { board: screens.board, look: screens.look });
+  window.spiteScreen = { cellPoint: walks.cellPoint, walking: walks.walking };
   bindInput(
     { board: screens.board, pad: document.getElementById('pad') },
     {
-      act: (word) => wired.act(word),
+      act: (word) => {
+        // The look card tells of the board as it was; any action leaves it behind.
+        screens.look.hide();
+        return wired.act(word);
+      },
       busy: () => wired.run.busy,
       game: () => wired.run.game,
       askNewRun: () => wired.askNewRun(),
       confirmGiveUp: () => wired.confirmGiveUp(),
       skipLesson: () => wired.skipLesson(),
       paintMode: () => screens.dev.paintMode(),
+      travelTo: walks.travelTo,
+      explore: walks.explore,
+      look: walks.look,
+      help: () => screens.openBook(null, 'help'),
+      interrupt: walks.interrupt,
     },
   );
   // The debounced save may never fire once the page is hidden or closed: write it then.
@@ -274,10 +305,14 @@ export function startApp(): App {
   return { controller, board, overlay, book, jump, openBook };
 }
 
-/** Escape's rules, read from the window: the book first, then the result overlay's default button. */
-function bindEscape(screens: { overlay: OverlayView; book: BookView }): void {
+/** Escape's rules, read from the window: the book first, the look card, then the result overlay's default button. */
+function bindEscape(screens: { overlay: OverlayView; book: BookView; look: LookView }): void {
   window.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape') return;
+    if (!screens.book.isOpen() && screens.look.isOpen()) {
+      screens.look.hide();
+      return;
+    }
     const what = escapeAction(screens.book.isOpen(), screens.overlay.escapeState());
     if (what === 'close-book') screens.book.close();
     else if (what === 'press-primary') screens.overlay.press('primary');

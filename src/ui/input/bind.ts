@@ -12,9 +12,16 @@ import { mountPad } from './pad';
 import type { PadView } from './pad';
 import { mountRing } from './ring-dom';
 import type { RingGame, RingView } from './ring-dom';
+import type { Point } from '../board';
+import type { Pos } from '../../core';
+import { bindInterrupt } from './walker';
+import type { WalkGame } from './walk-guard';
 
-/** What the input layer reads of the Game in play: status, the player's square and kit, tiles. */
-export type InputGame = RingGame;
+/**
+ * What the input layer reads of the Game in play: status, the player's square and kit, tiles; and,
+ * when given, the state and sight a held flick reads to stop on its own.
+ */
+export type InputGame = RingGame & Partial<WalkGame>;
 
 /** The app's side of the input layer; every press ends in one of these. */
 export interface InputHandlers {
@@ -32,6 +39,16 @@ export interface InputHandlers {
   skipLesson(): unknown;
   /** The test bench's paint mode is set (board presses then belong to painting). */
   paintMode?(): boolean;
+  /** A tap or click on a farther square: walk there over known ground. */
+  travelTo?(cell: Pos): void;
+  /** The explore key or ring entry: walk toward the nearest ground not yet seen. */
+  explore?(): void;
+  /** The ring's Look, opened on the screen point `at`: tell what the square there holds. */
+  look?(at: Point): void;
+  /** The help key: the book at its list of keys and gestures. */
+  help?(): void;
+  /** Stops a walk in progress; true when one was stopped, and the press then does nothing else. */
+  interrupt?(): boolean;
   /** Timers and clock; the page's own by default. */
   timers?: InputTimers;
 }
@@ -57,17 +74,53 @@ export interface InputBinding {
   unbind: Unbind;
 }
 
+/** The handlers' dispatcher and walk stop, guarded: a throw counts as a refused action or no walk. */
+function guarded(handlers: InputHandlers): { act: (word: ActionWord) => boolean; interrupt: () => boolean } {
+  return {
+    act: (word) => {
+      try {
+        return handlers.act(word) === true;
+      } catch {
+        // A failing dispatcher counts as a refused action: repeats stop, the page keeps going.
+        return false;
+      }
+    },
+    interrupt: () => {
+      try {
+        return handlers.interrupt?.() === true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+/** The keys on `target` (none when null), and the stop of a walk by any press on the window. */
+function bindKeysAndStops(target: Window | null, handlers: InputHandlers): Unbind {
+  const { act, interrupt } = guarded(handlers);
+  const keys = target
+    ? bindKeys(target, {
+        act,
+        busy: handlers.busy,
+        askNewRun: handlers.askNewRun,
+        explore: () => settle(() => handlers.explore?.()),
+        help: () => settle(() => handlers.help?.()),
+        interrupt,
+      })
+    : () => undefined;
+  const stops = handlers.interrupt ? bindInterrupt(window, interrupt) : () => undefined;
+  return unbindAll([keys, stops]);
+}
+
 /** Binds keys, board gestures, pad and ring; `unbind` undoes all of it. */
 export function bindInput(parts: InputParts, handlers: InputHandlers): InputBinding {
-  const act = (word: ActionWord): boolean => {
-    try {
-      return handlers.act(word) === true;
-    } catch {
-      // A failing dispatcher counts as a refused action: repeats stop, the page keeps going.
-      return false;
-    }
-  };
-  const ring = mountRing(parts.ringHost ?? document.body, { act, busy: handlers.busy, game: handlers.game });
+  const { act } = guarded(handlers);
+  const ring = mountRing(parts.ringHost ?? document.body, {
+    act,
+    busy: handlers.busy,
+    game: handlers.game,
+    command: (word, at) => settle(() => (word === 'look' ? handlers.look?.(at) : handlers.explore?.())),
+  });
   const pad = parts.pad
     ? mountPad(parts.pad, {
         act,
@@ -84,11 +137,9 @@ export function bindInput(parts: InputParts, handlers: InputHandlers): InputBind
     paintMode: handlers.paintMode,
     ring,
     timers: handlers.timers,
+    travelTo: (cell) => settle(() => handlers.travelTo?.(cell)),
   });
-  const keyTarget = parts.keys === undefined ? window : parts.keys;
-  const keys = keyTarget
-    ? bindKeys(keyTarget, { act, busy: handlers.busy, askNewRun: handlers.askNewRun })
-    : () => undefined;
+  const keys = bindKeysAndStops(parts.keys === undefined ? window : parts.keys, handlers);
   const unbind = unbindAll([() => ring.destroy(), () => pad?.destroy(), board.unbind, keys]);
   return { ring, pad, gestures: board.gestures, unbind };
 }

@@ -11,6 +11,7 @@ function harness(options: { okSteps?: number; busy?: boolean; paint?: boolean } 
   const timers = testTimers();
   const acts: [number, ActionWord][] = [];
   const ring: string[] = [];
+  const travels: Pos[] = [];
   const state = {
     busy: options.busy ?? false,
     paint: options.paint ?? false,
@@ -19,6 +20,7 @@ function harness(options: { okSteps?: number; busy?: boolean; paint?: boolean } 
   let view: ViewTransform = { scale: 1, tx: 0, ty: 0 };
   const views: ViewTransform[] = [];
   const captured = new Set<number>();
+  const kept = { count: 0 };
   const deps: BoardGestureDeps = {
     timers,
     busy: () => state.busy,
@@ -28,6 +30,7 @@ function harness(options: { okSteps?: number; busy?: boolean; paint?: boolean } 
       return acts.length <= state.ok;
     },
     playerPos: (): Pos => ({ x: 3, y: 3 }),
+    travelTo: (cell) => travels.push(cell),
     cellAt: (p) => ({ x: Math.floor(p.x / 40), y: Math.floor(p.y / 40) }),
     openRing: (p) => {
       ring.push(`open ${p.x},${p.y}`);
@@ -43,6 +46,7 @@ function harness(options: { okSteps?: number; busy?: boolean; paint?: boolean } 
     },
     capture: (id) => captured.add(id),
     release: (id) => captured.delete(id),
+    keepPlayerInView: () => (kept.count += 1),
   };
   const g = boardGestures(deps);
   const at = (id: number, p: Point) => ({ id, x: p.x, y: p.y });
@@ -52,8 +56,10 @@ function harness(options: { okSteps?: number; busy?: boolean; paint?: boolean } 
     acts,
     words: () => acts.map(([, w]) => w),
     ring,
+    travels,
     views,
     captured,
+    kept,
     state,
     view: () => view,
     down: (id: number, p: Point, extra = {}) => g.down({ ...at(id, p), ...extra }),
@@ -150,13 +156,29 @@ describe('taps', () => {
     expect(h.words()).toEqual([word]);
   });
 
-  it('does nothing on a diagonal neighbour or two squares away', () => {
+  it('asks to walk to a diagonal neighbour or a farther square, taking no action itself', () => {
     const h = harness();
     for (const p of [sq(4, 4), sq(5, 3), sq(0, 0)]) {
       h.down(1, p);
       h.up(1, p);
     }
     expect(h.words()).toEqual([]);
+    expect(h.travels).toEqual([
+      { x: 4, y: 4 },
+      { x: 5, y: 3 },
+      { x: 0, y: 0 },
+    ]);
+  });
+
+  it('never walks on a held press or a flick that ends on a far square', () => {
+    const h = harness();
+    h.down(1, sq(6, 3));
+    h.timers.advance(500);
+    h.up(1, sq(6, 3));
+    h.down(1, sq(6, 3));
+    h.move(1, sq(7, 3));
+    h.up(1, sq(7, 3));
+    expect(h.travels).toEqual([]);
   });
 
   it('uses the square under the down position, not the release', () => {
@@ -214,6 +236,7 @@ describe('two fingers', () => {
     expect(h.words()).toEqual(['fire']);
     expect(h.ring).toEqual([]); // the first finger's long press was cancelled
     expect(h.captured.size).toBe(0);
+    expect(h.kept.count).toBe(0); // a tap moved nothing, so nothing to bring back
   });
 
   it('zooms on a 17 px spread, keeping the board point under the midpoint', () => {
@@ -225,8 +248,10 @@ describe('two fingers', () => {
     // the anchor was the board point (150, 100); the midpoint is now (158.5, 100)
     expect(h.view().tx).toBeCloseTo(158.5 - 150 * 1.17);
     h.up(1, { x: 100, y: 100 });
+    expect(h.kept.count).toBe(1); // the player is brought back into view once the fingers lift
     h.up(2, { x: 217, y: 100 });
     expect(h.words()).toEqual([]);
+    expect(h.kept.count).toBe(1);
   });
 
   it('pans on 9 px steps of both fingers while the spread stays within 16 px', () => {
@@ -239,6 +264,7 @@ describe('two fingers', () => {
     h.up(1, { x: 109, y: 100 });
     h.up(2, { x: 224, y: 100 });
     expect(h.words()).toEqual([]);
+    expect(h.kept.count).toBe(1);
   });
 
   it('does not pan on slow drifts of 8 px or less per event', () => {

@@ -6,6 +6,8 @@ import { holdRepeat } from './repeat';
 import type { InputTimers } from './repeat';
 import type { ActionWord, MoveWord } from './words';
 import { distance, flickDirection, LONG_PRESS_MS, midpoint, tapOnCell, twoFingerStep } from './gestures';
+import { nextStepStrikes, walkLook, walkStopsAfter } from './walk-guard';
+import type { WalkGame, WalkLook } from './walk-guard';
 import { boardPointAt, clampScale } from '../board';
 import type { Point, ViewTransform } from '../board';
 
@@ -20,6 +22,12 @@ export interface BoardGestureDeps {
   act(word: ActionWord): boolean;
   /** The player's square, or null without a game. */
   playerPos(): Pos | null;
+  /** A short tap on a farther square (not the player's own or a side square): walk there. */
+  travelTo?(cell: Pos): void;
+  /** The Game a held flick walks in, read to stop the walk (absent or null: the walk only stops on a refused step). */
+  walkGame?(): WalkGame | null;
+  /** The fingers lifted after a pinch or a pan: bring the player's square back into view. */
+  keepPlayerInView?(): void;
   /** The board square under a screen point, or null. */
   cellAt(p: Point): Pos | null;
   /** Opens the action ring at a screen point; false when it refused. */
@@ -175,6 +183,25 @@ function moveTwoFinger(g: Gestures): void {
   two.lastMid = mid;
 }
 
+/**
+ * The action a flick walks with: every run steps through `act`; from the second run on, a step that
+ * would strike a foe in view is not taken, and any step after which the player has less HP or sees
+ * a foe the walk had not seen after its previous step ends the walk.
+ */
+function walkAction(g: Gestures, dir: MoveWord): () => boolean {
+  let seen: WalkLook | null = null; // what the walk saw after its previous step
+  return () => {
+    if (g.deps.busy()) return false;
+    const game = g.deps.walkGame?.() ?? null;
+    if (game === null) return g.deps.act(dir);
+    if (seen !== null && nextStepStrikes(game, dir)) return false;
+    const before = seen ?? walkLook(game);
+    if (!g.deps.act(dir)) return false;
+    seen = walkLook(game);
+    return !walkStopsAfter(before, seen);
+  };
+}
+
 function onLongPress(g: Gestures): void {
   g.longPress = null;
   if (!g.press.on || g.press.flicked || g.two.active) return;
@@ -233,7 +260,7 @@ function pointerMove(g: Gestures, s: PointerSample): void {
   cancelLongPress(g);
   if (dir !== press.walking) {
     press.walking = dir;
-    g.walk.start(() => !g.deps.busy() && g.deps.act(dir));
+    g.walk.start(walkAction(g, dir));
   }
 }
 
@@ -244,7 +271,8 @@ function pointerLift(g: Gestures, s: PointerSample, acts: boolean): void {
   if (known) deps.release(s.id);
   if (g.two.active && g.pointers.size < 2) {
     g.two.active = false;
-    if (acts && !g.two.pinched && !g.two.panned && !deps.busy()) deps.act('fire');
+    if (g.two.pinched || g.two.panned) deps.keepPlayerInView?.();
+    else if (acts && !deps.busy()) deps.act('fire');
     return;
   }
   if (!g.press.on || !known) return;
@@ -259,6 +287,7 @@ function pointerLift(g: Gestures, s: PointerSample, acts: boolean): void {
   const meaning = tapOnCell(deps.timers.now() - ended.downTime, ended.cell, deps.playerPos());
   if (meaning === 'menu') deps.openRing(ended.down);
   else if (meaning !== null) deps.act(meaning);
+  else if (ended.cell !== null && deps.playerPos() !== null) deps.travelTo?.(ended.cell);
 }
 
 /** Makes the gesture machine of one board area. */

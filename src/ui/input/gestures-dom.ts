@@ -8,6 +8,8 @@ import type { InputTimers } from './repeat';
 import { listen, unbindAll } from './listen';
 import type { ActionWord, Unbind } from './words';
 import type { RingView } from './ring-dom';
+import { shiftIntoView } from './gestures';
+import type { WalkGame } from './walk-guard';
 import { wheelZoom } from '../board';
 import type { Point, ViewTransform } from '../board';
 
@@ -22,6 +24,8 @@ export interface GestureBoard {
   cellAt(point: Point): Pos | null;
   /** The screen position of the board area's top-left corner. */
   areaOrigin(): Point;
+  /** The element of a square, or null off the board (used to keep the player in view after a pinch). */
+  cellElement?(pos: Pos): HTMLElement | null;
 }
 
 /** What the gesture layer needs from the app. */
@@ -29,12 +33,17 @@ export interface BoardGestureAppDeps {
   /** The controller's dispatcher. */
   act(word: ActionWord): boolean;
   busy(): boolean;
-  /** The Game in play (only the player's square is read), or null. */
-  game(): { player: { pos: Pos } } | null;
+  /**
+   * The Game in play, or null. The player's square is read for taps; a Game that also gives its
+   * state and sight lets a held flick stop on its own (walk-guard.ts).
+   */
+  game(): ({ player: { pos: Pos } } & Partial<WalkGame>) | null;
   /** The test bench's paint mode is set: presses belong to painting. */
   paintMode?(): boolean;
   /** The action ring. */
   ring: Pick<RingView, 'open' | 'chooseAt' | 'close'>;
+  /** A tap or click on a farther square: walk there. */
+  travelTo?(cell: Pos): void;
   timers?: InputTimers;
 }
 
@@ -54,6 +63,36 @@ function onControl(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest(CONTROLS) !== null;
 }
 
+/**
+ * Pans the board, at its zoom, just enough that the player's square and one square's width around
+ * it stand inside the board area, so that the taps beside the player reach the board again.
+ */
+function keepPlayerInView(board: GestureBoard, pos: Pos | null): void {
+  const cell = pos === null ? null : (board.cellElement?.(pos) ?? null);
+  if (cell === null) return;
+  const area = board.area.getBoundingClientRect();
+  const box = cell.getBoundingClientRect();
+  const shift = shiftIntoView(
+    {
+      left: box.left - area.left,
+      top: box.top - area.top,
+      right: box.right - area.left,
+      bottom: box.bottom - area.top,
+    },
+    { width: area.width, height: area.height },
+    box.width,
+  );
+  if (shift.x === 0 && shift.y === 0) return;
+  const view = board.getView();
+  board.setView({ scale: view.scale, tx: view.tx + shift.x, ty: view.ty + shift.y });
+}
+
+/** The Game's state and sight for the walk guard, when the Game gives them. */
+function walkGameOf(game: ReturnType<BoardGestureAppDeps['game']>): WalkGame | null {
+  if (game === null || game.state === undefined || typeof game.isVisible !== 'function') return null;
+  return game as WalkGame;
+}
+
 /** The gesture machine over the board and the app: its reads, the ring and pointer capture. */
 function machineFor(board: GestureBoard, deps: BoardGestureAppDeps): BoardGestures {
   const area = board.area;
@@ -63,6 +102,9 @@ function machineFor(board: GestureBoard, deps: BoardGestureAppDeps): BoardGestur
     paintMode: () => deps.paintMode?.() ?? false,
     act: deps.act,
     playerPos: () => deps.game()?.player.pos ?? null,
+    travelTo: (cell) => deps.travelTo?.(cell),
+    walkGame: () => walkGameOf(deps.game()),
+    keepPlayerInView: () => keepPlayerInView(board, deps.game()?.player.pos ?? null),
     cellAt: (p) => board.cellAt(p),
     openRing: (p) => deps.ring.open(p),
     chooseRing: (p) => deps.ring.chooseAt(p),

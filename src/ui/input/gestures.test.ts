@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { classifyTap, flickDirection, stepDirection, tapOnCell, twoFingerStep } from './gestures';
+import {
+  classifyTap,
+  flickDirection,
+  shiftIntoView,
+  stepDirection,
+  tapOnCell,
+  twoFingerStep,
+} from './gestures';
 
 describe('flickDirection', () => {
   it.each([
@@ -61,5 +68,30 @@ describe('twoFingerStep', () => {
   it('pans when the midpoint steps more than 8 px and the distance holds', () => {
     expect(twoFingerStep(100, 115, mid, { x: 109, y: 100 })).toEqual({ kind: 'pan', dx: 9, dy: 0 });
     expect(twoFingerStep(100, 116, mid, { x: 108, y: 100 })).toEqual({ kind: 'none' });
+  });
+});
+
+describe('shiftIntoView', () => {
+  const area = { width: 300, height: 200 };
+  it.each([
+    ['well inside: no pan', { left: 100, top: 80, right: 140, bottom: 120 }, { x: 0, y: 0 }],
+    [
+      'off the left edge: just past the margin',
+      { left: -90, top: 80, right: -50, bottom: 120 },
+      { x: 130, y: 0 },
+    ],
+    [
+      'below the bottom: just past the margin',
+      { left: 100, top: 250, right: 140, bottom: 290 },
+      { x: 0, y: -130 },
+    ],
+    ['inside but within the margin', { left: 270, top: 80, right: 290, bottom: 120 }, { x: -30, y: 0 }],
+    [
+      'too tall for its margins: centred on that axis only',
+      { left: 0, top: 0, right: 150, bottom: 150 },
+      { x: 40, y: 25 },
+    ],
+  ])('%s', (_name, box, shift) => {
+    expect(shiftIntoView(box, area, 40)).toEqual(shift);
   });
 });

@@ -78,3 +78,31 @@ export function twoFingerStep(startDistance: number, d: number, lastMid: Point, 
   if (distance(mid, lastMid) > PAN_STEP) return { kind: 'pan', dx: mid.x - lastMid.x, dy: mid.y - lastMid.y };
   return { kind: 'none' };
 }
+
+/** A box's edges in pixels, measured from the board area's top-left corner. */
+export interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** One axis of `shiftIntoView`. */
+function axisShift(lo: number, hi: number, room: number, margin: number): number {
+  if (hi - lo + 2 * margin > room) return room / 2 - (lo + hi) / 2;
+  if (lo < margin) return margin - lo;
+  if (hi > room - margin) return room - margin - hi;
+  return 0;
+}
+
+/**
+ * The smallest pan that brings `box` (the player's square) into an area of `area` with at least
+ * `margin` pixels around it on each side; an area too small for that centres the box instead.
+ * Zero on an axis where the box already stands well inside.
+ */
+export function shiftIntoView(box: Box, area: { width: number; height: number }, margin: number): Point {
+  return {
+    x: axisShift(box.left, box.right, area.width, margin),
+    y: axisShift(box.top, box.bottom, area.height, margin),
+  };
+}

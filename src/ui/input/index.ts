@@ -11,3 +11,6 @@ export * from './gestures-dom';
 export * from './pad';
 export * from './ring';
 export * from './ring-dom';
+export * from './walker';
+export * from './help';
+export * from './walk-guard';

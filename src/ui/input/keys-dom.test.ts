@@ -9,7 +9,7 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-function keys(busy = false) {
+function keys(busy = false, walking = { on: false }) {
   const words: ActionWord[] = [];
   const calls: string[] = [];
   const unbind = bindKeys(window, {
@@ -19,6 +19,13 @@ function keys(busy = false) {
     },
     busy: () => busy,
     askNewRun: () => calls.push('new run'),
+    explore: () => calls.push('explore'),
+    help: () => calls.push('help'),
+    interrupt: () => {
+      const was = walking.on;
+      walking.on = false;
+      return was;
+    },
   });
   const press = (key: string, target: EventTarget = document.body, init: KeyboardEventInit = {}) => {
     const e = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });
@@ -29,6 +36,19 @@ function keys(busy = false) {
 }
 
 describe('keys on the window', () => {
+  it('explores on E and opens the help on ?, and a key during a walk only stops it', () => {
+    const walking = { on: false };
+    const k = keys(false, walking);
+    k.press('e');
+    k.press('?');
+    walking.on = true;
+    const stopped = k.press('ArrowRight');
+    k.press('ArrowRight');
+    expect(k.calls).toEqual(['explore', 'help']);
+    expect(k.words).toEqual(['east']);
+    expect(stopped.defaultPrevented).toBe(true);
+  });
+
   it('acts on mapped keys, takes their default away and ignores the rest', () => {
     const k = keys();
     const e = k.press(' ');

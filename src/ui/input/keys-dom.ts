@@ -11,6 +11,12 @@ export interface KeyDeps {
   busy(): boolean;
   /** "r": asks whether to end the run, then a new run with no epitaph (refused while busy). */
   askNewRun(): unknown;
+  /** The explore key. */
+  explore?(): unknown;
+  /** The help key: the book at its list of keys and gestures. */
+  help?(): unknown;
+  /** Stops a walk in progress; true when one was stopped (the press then does nothing else). */
+  interrupt?(): boolean;
 }
 
 /** Input types that are buttons or boxes rather than fields one types into. */
@@ -31,6 +37,11 @@ function settle(result: unknown): void {
 /** Binds the keys on `target` (the window); returns the unbind function. */
 export function bindKeys(target: Window, deps: KeyDeps): Unbind {
   return listen(target, 'keydown', (e) => {
+    // Any key stops a walk at once, and does only that (a held modifier or a repeat included).
+    if (!isTypingTarget(e.target) && deps.interrupt?.() === true) {
+      e.preventDefault();
+      return;
+    }
     const command = keyCommand({
       key: e.key,
       metaKey: e.metaKey,
@@ -46,6 +57,14 @@ export function bindKeys(target: Window, deps: KeyDeps): Unbind {
       case 'new-run':
         e.preventDefault();
         if (!deps.busy()) settle(deps.askNewRun());
+        return;
+      case 'explore':
+        e.preventDefault();
+        if (!deps.busy()) settle(deps.explore?.());
+        return;
+      case 'help':
+        e.preventDefault();
+        settle(deps.help?.());
         return;
       case 'close': // Escape: the ring, the book and the overlays each read it themselves
       case 'none':

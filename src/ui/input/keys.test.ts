@@ -28,10 +28,15 @@ describe('keyCommand', () => {
     expect(keyCommand({ key })).toEqual({ kind: 'act', word });
   });
 
-  it('asks for a new run on r and R, and to close on Escape', () => {
+  it('asks for a new run on r and R, to close on Escape, to explore on e and E, for help on ?', () => {
     expect(keyCommand({ key: 'r' })).toEqual({ kind: 'new-run' });
     expect(keyCommand({ key: 'R' })).toEqual({ kind: 'new-run' });
     expect(keyCommand({ key: 'Escape' })).toEqual({ kind: 'close' });
+    expect(keyCommand({ key: 'escape' })).toEqual({ kind: 'none' });
+    expect(keyCommand({ key: 'e' })).toEqual({ kind: 'explore' });
+    expect(keyCommand({ key: 'E' })).toEqual({ kind: 'explore' });
+    expect(keyCommand({ key: '?' })).toEqual({ kind: 'help' });
+    expect(keyCommand({ key: '?', ctrlKey: true })).toEqual({ kind: 'none' });
   });
 
   it.each<[string, KeyPress]>([

@@ -33,9 +33,22 @@ export const KEY_TABLE = {
 /** A key named in the table. */
 export type MappedKey = keyof typeof KEY_TABLE;
 
-/** What one key press asks for: an action word, a new run, closing (Escape), or nothing. */
-export type KeyCommand =
-  { kind: 'act'; word: ActionWord } | { kind: 'new-run' } | { kind: 'close' } | { kind: 'none' };
+/**
+ * Keys of the commands that are not turns. Columns: the `KeyboardEvent.key` value as typed (letters
+ * are also looked up lower-cased) → command. Escape is read as typed only.
+ */
+export const COMMAND_KEYS = {
+  r: 'new-run', // asks first, then a new run on the tutorial floor
+  e: 'explore', // walk toward the nearest ground not yet seen
+  '?': 'help', // the book, at its list of keys and gestures
+  Escape: 'close', // the ring, the book, the look card and the overlays each read it
+} as const;
+
+/** A command of `COMMAND_KEYS`. */
+export type CommandWord = (typeof COMMAND_KEYS)[keyof typeof COMMAND_KEYS];
+
+/** What one key press asks for: an action word, a command, or nothing. */
+export type KeyCommand = { kind: 'act'; word: ActionWord } | { kind: CommandWord } | { kind: 'none' };
 
 /** The parts of a key press the table reads. */
 export interface KeyPress {
@@ -58,14 +71,25 @@ export function wordForKey(key: string): ActionWord | undefined {
   return undefined;
 }
 
+/** The command of a key: looked up as typed, then in lower case; undefined when it has none. */
+export function commandForKey(key: string): CommandWord | undefined {
+  if (Object.hasOwn(COMMAND_KEYS, key)) return COMMAND_KEYS[key as keyof typeof COMMAND_KEYS];
+  const lower = key.toLowerCase();
+  if (lower !== 'escape' && Object.hasOwn(COMMAND_KEYS, lower)) {
+    return COMMAND_KEYS[lower as keyof typeof COMMAND_KEYS];
+  }
+  return undefined;
+}
+
 /**
  * Turns one key press into a command. Presses with meta, control or alt, and presses typed into a
- * field, give nothing; "r"/"R" asks for a new run; Escape asks to close; a mapped key gives its word.
+ * field, give nothing; a key of `COMMAND_KEYS` gives its command ("r"/"R" a new run, Escape close,
+ * "e" explore, "?" help); a key of the table gives its word.
  */
 export function keyCommand(press: KeyPress): KeyCommand {
   if (press.metaKey || press.ctrlKey || press.altKey || press.inField) return NONE;
-  if (press.key === 'Escape') return { kind: 'close' };
-  if (press.key === 'r' || press.key === 'R') return { kind: 'new-run' };
+  const command = commandForKey(press.key);
+  if (command !== undefined) return { kind: command };
   const word = wordForKey(press.key);
   return word ? { kind: 'act', word } : NONE;
 }

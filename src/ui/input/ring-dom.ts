@@ -1,11 +1,12 @@
-// The action ring on the page: a full-screen backdrop with five square buttons around a centre.
+// The action ring on the page: a full-screen backdrop with square buttons around a centre.
 // Which entries it shows, where they sit and which one a point picks come from ring.ts.
 import type { Player } from '../../core';
 import { span } from '../dom';
 import { listen, unbindAll } from './listen';
+import { isActionWord } from './words';
 import type { ActionWord, Unbind } from './words';
 import { ringCentre, ringChoiceAt, ringEntries, ringOffset, ringSlotAt } from './ring';
-import type { RingEntry } from './ring';
+import type { RingCommand, RingEntry } from './ring';
 import type { Point } from '../board';
 
 /** What the ring reads when it opens: the player's kit and whether they stand on a portal. */
@@ -23,6 +24,8 @@ export interface RingDeps {
   busy(): boolean;
   /** The Game in play, or null. */
   game(): RingGame | null;
+  /** Explore or Look was chosen; `at` is the screen point the ring was opened at. */
+  command?(word: RingCommand, at: Point): void;
 }
 
 /** The mounted ring. Points are screen (client) pixels. */
@@ -44,6 +47,8 @@ interface Ring {
   entries: RingEntry[];
   buttons: HTMLElement[];
   centre: Point;
+  /** The screen point the ring was opened at (before it was held on screen). */
+  at: Point;
   open: boolean;
 }
 
@@ -84,7 +89,8 @@ function openRing(r: Ring, deps: RingDeps, at: Point): boolean {
   if (game === null || game.status !== 'playing') return false;
   const onPortal = game.tileAt(game.player.pos) === 'portal';
   r.entries = ringEntries(game.player, onPortal);
-  r.centre = ringCentre(at, { width: window.innerWidth, height: window.innerHeight });
+  r.at = { x: at.x, y: at.y };
+  r.centre = ringCentre(at, { width: window.innerWidth, height: window.innerHeight }, r.entries.length);
   r.buttons = r.entries.map((entry, k) => entryButton(r, entry, k));
   r.backdrop.replaceChildren(...r.buttons);
   r.backdrop.hidden = false;
@@ -128,10 +134,20 @@ export function mountRing(host: HTMLElement, deps: RingDeps): RingView {
   backdrop.setAttribute('role', 'menu');
   backdrop.setAttribute('aria-label', 'Actions');
   host.append(backdrop);
-  const r: Ring = { backdrop, entries: [], buttons: [], centre: { x: 0, y: 0 }, open: false };
+  const r: Ring = {
+    backdrop,
+    entries: [],
+    buttons: [],
+    centre: { x: 0, y: 0 },
+    at: { x: 0, y: 0 },
+    open: false,
+  };
   const choose = (entry: RingEntry | null): void => {
+    const at = r.at;
     closeRing(r);
-    if (entry) deps.act(entry.word);
+    if (entry === null) return;
+    if (isActionWord(entry.word)) deps.act(entry.word);
+    else deps.command?.(entry.word, at);
   };
   const unbind = bindRing(r, choose);
   return {

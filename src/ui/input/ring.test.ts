@@ -4,13 +4,15 @@ import { ringCentre, ringChoiceAt, ringEntries, ringOffset, ringSlotAt, RING_BUT
 const kit = { shots: 7, slingCooldown: 0, potions: 2, grenades: 0, mines: 1 };
 
 describe('ringEntries', () => {
-  it('lists Wait, Sling, Drink, Bomb, Mine with counts and enabled states', () => {
+  it('lists Wait, Sling, Drink, Bomb, Mine with counts and enabled states, then Explore and Look', () => {
     expect(ringEntries(kit, false)).toEqual([
       { word: 'wait', label: 'Wait', glyph: '·', count: null, enabled: true },
       { word: 'fire', label: 'Sling', glyph: ':', count: '7', enabled: true },
       { word: 'quaff', label: 'Drink', glyph: '!', count: '2', enabled: true },
       { word: 'grenade', label: 'Bomb', glyph: 'ø', count: '0', enabled: false },
       { word: 'mine', label: 'Mine', glyph: 'z', count: '1', enabled: true },
+      { word: 'explore', label: 'Explore', glyph: '»', count: null, enabled: true },
+      { word: 'look', label: 'Look', glyph: '?', count: null, enabled: true },
     ]);
   });
 
@@ -31,24 +33,44 @@ describe('ringEntries', () => {
       ['0', false],
       ['0', false],
       ['0', false],
+      [null, true],
+      [null, true],
     ]);
   });
 });
 
 describe('ring geometry', () => {
-  it('places five buttons clockwise from the top, to one decimal', () => {
-    expect([0, 1, 2, 3, 4].map((k) => ringOffset(k))).toEqual([
+  it('places n buttons clockwise from the top, to one decimal', () => {
+    expect([0, 1, 2, 3, 4].map((k) => ringOffset(k, 5))).toEqual([
       { x: 0, y: -78 },
       { x: 74.2, y: -24.1 },
       { x: 45.8, y: 63.1 },
       { x: -45.8, y: 63.1 },
       { x: -74.2, y: -24.1 },
     ]);
+    expect([0, 1, 2, 3, 4, 5, 6].map((k) => ringOffset(k))).toEqual([
+      { x: 0, y: -96 },
+      { x: 75.1, y: -59.9 },
+      { x: 93.6, y: 21.4 },
+      { x: 41.7, y: 86.5 },
+      { x: -41.7, y: 86.5 },
+      { x: -93.6, y: 21.4 },
+      { x: -75.1, y: -59.9 },
+    ]);
   });
 
-  it('keeps every button on a screen of at least 230 px, even opened in a corner', () => {
+  it('leaves a gap between neighbouring buttons of the full ring', () => {
+    const n = ringEntries(kit, false).length;
+    for (let k = 0; k < n; k += 1) {
+      const a = ringOffset(k, n);
+      const b = ringOffset((k + 1) % n, n);
+      expect(Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y))).toBeGreaterThan(RING_BUTTON);
+    }
+  });
+
+  it('keeps every button on a screen of at least 266 px, even opened in a corner', () => {
     const screens = [
-      { width: 230, height: 230 },
+      { width: 266, height: 266 },
       { width: 390, height: 844 },
       { width: 1280, height: 800 },
     ];
@@ -62,7 +84,7 @@ describe('ring geometry', () => {
     for (const screen of screens) {
       for (const at of corners(screen)) {
         const c = ringCentre(at, screen);
-        for (let k = 0; k < 5; k += 1) {
+        for (let k = 0; k < 7; k += 1) {
           const o = ringOffset(k);
           const half = RING_BUTTON / 2;
           expect(c.x + o.x - half).toBeGreaterThanOrEqual(0);
@@ -74,9 +96,10 @@ describe('ring geometry', () => {
     }
   });
 
-  it('sits at 115 on a screen smaller than 230 and at the opening point elsewhere', () => {
-    expect(ringCentre({ x: 10, y: 400 }, { width: 200, height: 844 })).toEqual({ x: 115, y: 400 });
-    expect(ringCentre({ x: 200, y: 300 }, { width: 390, height: 844 })).toEqual({ x: 200, y: 300 });
+  it('sits at its margin on a small screen or near an edge and at the opening point elsewhere', () => {
+    expect(ringCentre({ x: 10, y: 400 }, { width: 200, height: 844 }, 5)).toEqual({ x: 115, y: 400 });
+    expect(ringCentre({ x: 200, y: 300 }, { width: 390, height: 844 }, 5)).toEqual({ x: 200, y: 300 });
+    expect(ringCentre({ x: 10, y: 400 }, { width: 390, height: 844 })).toEqual({ x: 133, y: 400 });
   });
 });
 
@@ -84,15 +107,17 @@ describe('choosing from the ring', () => {
   const centre = { x: 200, y: 300 };
   const entries = ringEntries(kit, false);
   it('finds the button under a point, its whole square and nothing between', () => {
-    expect(ringSlotAt(centre, { x: 200, y: 222 })).toBe(0);
-    expect(ringSlotAt(centre, { x: 245.8 + 29, y: 363.1 - 29 })).toBe(2);
+    expect(ringSlotAt(centre, { x: 200, y: 222 }, 5)).toBe(0);
+    expect(ringSlotAt(centre, { x: 245.8 + 29, y: 363.1 - 29 }, 5)).toBe(2);
+    expect(ringSlotAt(centre, { x: 200, y: 204 })).toBe(0);
     expect(ringSlotAt(centre, centre)).toBeNull();
     expect(ringSlotAt(centre, { x: Number.NaN, y: 300 })).toBeNull();
   });
 
   it('chooses enabled entries only', () => {
-    expect(ringChoiceAt(entries, centre, { x: 245.8, y: 363.1 })?.word).toBe('quaff');
-    expect(ringChoiceAt(entries, centre, { x: 154.2, y: 363.1 })).toBeNull(); // Bomb, dimmed
+    expect(ringChoiceAt(entries, centre, { x: 293.6, y: 321.4 })?.word).toBe('quaff');
+    expect(ringChoiceAt(entries, centre, { x: 241.7, y: 386.5 })).toBeNull(); // Bomb, dimmed
+    expect(ringChoiceAt(entries, centre, { x: 124.9, y: 240.1 })?.word).toBe('look');
     expect(ringChoiceAt(entries, centre, { x: 10, y: 10 })).toBeNull(); // backdrop
   });
 });

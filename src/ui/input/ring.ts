@@ -1,19 +1,35 @@
-// The action ring: a radial menu of five actions. This file holds its entries and geometry as
+// The action ring: a radial menu of the five kit actions, explore and look. This file holds its entries and geometry as
 // pure functions; ring-dom.ts draws it and picks entries from pointer positions.
 import type { Player } from '../../core';
 import type { ActionWord } from './words';
 import type { Point, Size } from '../board';
 
-/** Distance of the ring buttons' centres from the ring's centre, in pixels. */
+/** Distance of the ring buttons' centres from the ring's centre, in pixels, for a ring of five. */
 export const RING_RADIUS = 78;
+/** The distance for a ring of more than five, so that seven 60 px buttons keep a gap between them. */
+export const RING_RADIUS_WIDE = 96;
 /** Side of a ring button, in pixels; the button is centred on its point. */
 export const RING_BUTTON = 60;
-/** Least distance of the ring's centre from each screen edge (78 + 31 + 6), so no button leaves the screen. */
+/** Least distance of a ring of five's centre from each screen edge (78 + 31 + 6), so no button leaves the screen. */
 export const RING_MARGIN = 115;
 
+/** The buttons' distance from the centre for a ring of n. */
+export function ringRadius(n: number): number {
+  return n <= 5 ? RING_RADIUS : RING_RADIUS_WIDE;
+}
+
+/** Least distance of the centre of a ring of n from each screen edge: radius + half a button + 6. */
+export function ringMargin(n: number): number {
+  return ringRadius(n) + RING_MARGIN - RING_RADIUS;
+}
+
+/** The ring's commands that take no turn: walk to unseen ground, and ask what the pressed square holds. */
+export type RingCommand = 'explore' | 'look';
+
 /**
- * Ring rows, in ring order (clockwise from the top). Columns: action word, label, glyph; the
- * wait row reads "Portal" with glyph "O" while the player stands on a portal tile.
+ * Ring rows, in ring order (clockwise from the top). Columns: action word or command, label, glyph;
+ * the wait row reads "Portal" with glyph "O" while the player stands on a portal tile. Look tells
+ * of the square the ring was opened on.
  */
 export const RING_ROWS = [
   { word: 'wait', label: 'Wait', glyph: '·' },
@@ -21,9 +37,11 @@ export const RING_ROWS = [
   { word: 'quaff', label: 'Drink', glyph: '!' },
   { word: 'grenade', label: 'Bomb', glyph: 'ø' },
   { word: 'mine', label: 'Mine', glyph: 'z' },
-] as const satisfies readonly { word: ActionWord; label: string; glyph: string }[];
+  { word: 'explore', label: 'Explore', glyph: '»' },
+  { word: 'look', label: 'Look', glyph: '?' },
+] as const satisfies readonly { word: ActionWord | RingCommand; label: string; glyph: string }[];
 
-/** An action word the ring offers. */
+/** An action word or command the ring offers. */
 export type RingWord = (typeof RING_ROWS)[number]['word'];
 
 /** One entry of the open ring. */
@@ -42,7 +60,7 @@ function held(n: number): number {
   return Number.isFinite(n) ? Math.max(0, Math.floor(n)) : 0;
 }
 
-/** The five entries for `player`, in ring order: Wait (or Portal), Sling, Drink, Bomb, Mine. */
+/** The entries for `player`, in ring order: Wait (or Portal), Sling, Drink, Bomb, Mine, Explore, Look. */
 export function ringEntries(
   player: Pick<Player, 'shots' | 'slingCooldown' | 'potions' | 'grenades' | 'mines'>,
   onPortal: boolean,
@@ -52,6 +70,8 @@ export function ringEntries(
   const state = (word: RingWord): { count: string | null; enabled: boolean } => {
     switch (word) {
       case 'wait':
+      case 'explore':
+      case 'look':
         return { count: null, enabled: true };
       case 'fire':
         return { count: cooling ? '…' : String(shots), enabled: shots > 0 && !cooling };
@@ -75,25 +95,27 @@ export function ringEntries(
 }
 
 /** One axis of `ringCentre`: held within margin..(side − margin), or at the margin on a small screen. */
-function clampAxis(v: number, side: number): number {
-  if (side < 2 * RING_MARGIN || !Number.isFinite(v)) return RING_MARGIN;
-  return Math.min(side - RING_MARGIN, Math.max(RING_MARGIN, v));
+function clampAxis(v: number, side: number, margin: number): number {
+  if (side < 2 * margin || !Number.isFinite(v)) return margin;
+  return Math.min(side - margin, Math.max(margin, v));
 }
 
-/** The ring's centre for an opening at `at` on a screen of `screen`: every button stays on screen. */
-export function ringCentre(at: Point, screen: Size): Point {
-  return { x: clampAxis(at.x, screen.width), y: clampAxis(at.y, screen.height) };
+/** The centre of a ring of n for an opening at `at` on a screen of `screen`: every button stays on screen. */
+export function ringCentre(at: Point, screen: Size, n: number = RING_ROWS.length): Point {
+  const margin = ringMargin(n);
+  return { x: clampAxis(at.x, screen.width, margin), y: clampAxis(at.y, screen.height, margin) };
 }
 
 /**
  * The offset of entry k of n from the ring's centre: at −90° + (360° ÷ n) × k, clockwise from
- * the right with y downward, 78 px out, to one decimal. For n = 5: (0, −78), (74.2, −24.1),
- * (45.8, 63.1), (−45.8, 63.1), (−74.2, −24.1).
+ * the right with y downward, `ringRadius(n)` px out, to one decimal. For n = 5: (0, −78),
+ * (74.2, −24.1), (45.8, 63.1), (−45.8, 63.1), (−74.2, −24.1).
  */
 export function ringOffset(k: number, n: number = RING_ROWS.length): Point {
   const angle = ((-90 + (360 / n) * k) * Math.PI) / 180;
   const tenth = (v: number): number => Math.round(v * 10) / 10 + 0;
-  return { x: tenth(RING_RADIUS * Math.cos(angle)), y: tenth(RING_RADIUS * Math.sin(angle)) };
+  const radius = ringRadius(n);
+  return { x: tenth(radius * Math.cos(angle)), y: tenth(radius * Math.sin(angle)) };
 }
 
 /** The index of the ring button whose square holds `p`, for a ring centred at `centre`; null for none. */

@@ -11,6 +11,7 @@ import {
   sealShelf,
   type SealShelfRow,
 } from '../../run';
+import { gestureHelp, keyHelp, type HelpRow } from '../input';
 
 /** The state the book reads. */
 export interface BookInput {
@@ -41,6 +42,8 @@ export interface BookHazard extends HazardListEntry {
 
 /** The book's regions, top to bottom. */
 export interface BookContent {
+  /** Every key, then every gesture, from the tables the input reads. */
+  help: HelpRow[];
   summary: string;
   /** The records line; "" hides the region. */
   records: string;
@@ -70,6 +73,7 @@ export function bookContent(input: BookInput): BookContent {
   tallies.push(...bookLines(profile, input.history));
   const kept = tallies.filter((line) => line.trim() !== '');
   return {
+    help: [...keyHelp(), ...gestureHelp()],
     summary: receiptSentence(profile, floor, input.history),
     records: recordsLine(input.records),
     seals: sealShelf(input.earnedSeals),

@@ -2,11 +2,18 @@
 // optionally scrolled to one hazard's rule. Every text is set as text.
 import type { BookContent } from './book-content';
 import { el, partById } from '../dom';
+import { keyLabel } from '../input';
+
+/** Where the book opens when not at a hazard's rule: its help (at the top), or a foe's entry. */
+export type BookFocus = 'help' | { foe: string } | null;
 
 /** What the rest of the screen may ask of the book. */
 export interface BookView {
-  /** Rebuilds every region from `content`, shows the book and scrolls to `hazard` (or the top). */
-  open(content: BookContent, hazard?: string | null): void;
+  /**
+   * Rebuilds every region from `content`, shows the book and scrolls to `hazard`, else to `focus`
+   * (the help or a foe's entry), else to the top.
+   */
+  open(content: BookContent, hazard?: string | null, focus?: BookFocus): void;
   /** Closes the book. */
   close(): void;
   /** True while the book is open. */
@@ -15,18 +22,40 @@ export interface BookView {
 
 const byId = (root: ParentNode, id: string): HTMLElement => partById(root, id, 'book');
 
+/**
+ * Each seal is a button: hovering shows its blurb as the hover text, and a tap (or a click, or
+ * Enter) shows the blurb inside the seal itself, for screens that cannot hover.
+ */
 function fillSeals(box: HTMLElement, content: BookContent): void {
   box.replaceChildren(
     ...content.seals.map(({ seal, earned }) => {
-      const row = el('div', earned ? 'seal earned' : 'seal locked');
+      const row = el('button', earned ? 'seal earned' : 'seal locked');
+      row.type = 'button';
       row.title = seal.blurb;
       row.dataset.seal = seal.id;
+      row.setAttribute('aria-expanded', 'false');
       row.append(el('span', 'seal-mark', seal.mark));
       if (earned) row.append(el('span', 'seal-title', seal.title));
       else row.append(document.createTextNode('— '), el('span', 'seal-title', seal.title));
+      const blurb = el('span', 'seal-blurb', seal.blurb);
+      blurb.hidden = true;
+      row.append(blurb);
       return row;
     }),
   );
+}
+
+/** Shows the blurb of the tapped seal, hiding any other; a second tap on it hides it again. */
+function toggleSeal(box: HTMLElement, event: Event): void {
+  const tapped = event.target instanceof Element ? event.target.closest('.seal') : null;
+  if (!(tapped instanceof HTMLElement) || !box.contains(tapped)) return;
+  const show = tapped.getAttribute('aria-expanded') !== 'true';
+  for (const seal of box.querySelectorAll<HTMLElement>('.seal')) {
+    const open = show && seal === tapped;
+    seal.setAttribute('aria-expanded', String(open));
+    const blurb = seal.querySelector<HTMLElement>('.seal-blurb');
+    if (blurb !== null) blurb.hidden = !open;
+  }
 }
 
 function fillHazards(box: HTMLElement, content: BookContent): void {
@@ -69,6 +98,40 @@ function fillFoes(box: HTMLElement, content: BookContent): void {
   );
 }
 
+function fillHelp(box: HTMLElement, content: BookContent): void {
+  box.replaceChildren(
+    ...content.help.map((row) => {
+      const line = el('li', row.word === null ? 'help-gesture' : 'help-key');
+      if (row.word !== null) line.dataset.word = row.word;
+      line.dataset.keys = JSON.stringify(row.keys);
+      const keys = row.word === null ? row.keys.join(', ') : row.keys.map(keyLabel).join(' ');
+      line.append(el('span', 'help-keys', keys), el('span', 'help-does', row.does));
+      return line;
+    }),
+  );
+}
+
+/** The help region at the top of the card (its heading and list), made when the markup lacks it. */
+function helpRegion(root: HTMLElement, card: HTMLElement): HTMLElement {
+  const found = root.querySelector<HTMLElement>('#book-help');
+  if (found !== null) return found;
+  const heading = el('h3', 'book-help-heading', 'Help');
+  heading.id = 'book-help-heading';
+  const list = el('ul', 'book-help');
+  list.id = 'book-help';
+  const title = card.querySelector('h2');
+  if (title !== null) title.after(heading, list);
+  else card.prepend(heading, list);
+  return list;
+}
+
+/** Scrolls the card so that `entry` stands at its top (never above the card's top). */
+function scrollTo(card: HTMLElement, entry: Element | undefined | null): void {
+  if (!(entry instanceof HTMLElement)) return;
+  const offset = entry.getBoundingClientRect().top - card.getBoundingClientRect().top + card.scrollTop;
+  card.scrollTop = Math.max(0, offset);
+}
+
 /**
  * Binds the book markup under `root` (#book with #book-card, #book-summary, #book-records,
  * #book-seals, #book-tallies, #book-hazards, #book-foes, #book-close). It closes by "Close" and by a
@@ -83,8 +146,10 @@ export function mountBook(root: HTMLElement): BookView {
   const hazards = byId(root, 'book-hazards');
   const foes = byId(root, 'book-foes');
   const close = byId(root, 'book-close');
+  const help = helpRegion(root, card);
   const view: BookView = {
-    open(content, hazard = null) {
+    open(content, hazard = null, focus = null) {
+      fillHelp(help, content);
       summary.textContent = content.summary;
       records.textContent = content.records;
       records.hidden = content.records === '';
@@ -95,11 +160,15 @@ export function mountBook(root: HTMLElement): BookView {
       root.hidden = false;
       card.scrollTop = 0;
       if (hazard !== null) {
-        const entry = [...hazards.children].find((child) => (child as HTMLElement).dataset.hazard === hazard);
-        if (entry instanceof HTMLElement) {
-          const offset = entry.getBoundingClientRect().top - card.getBoundingClientRect().top;
-          card.scrollTop = Math.max(0, offset);
-        }
+        scrollTo(
+          card,
+          [...hazards.children].find((child) => (child as HTMLElement).dataset.hazard === hazard),
+        );
+      } else if (focus !== null && focus !== 'help') {
+        scrollTo(
+          card,
+          [...foes.children].find((child) => (child as HTMLElement).dataset.foe === focus.foe),
+        );
       }
       close.focus({ preventScroll: true });
     },
@@ -109,6 +178,7 @@ export function mountBook(root: HTMLElement): BookView {
     isOpen: () => !root.hidden,
   };
   close.addEventListener('click', () => view.close());
+  seals.addEventListener('click', (event) => toggleSeal(seals, event));
   root.addEventListener('click', (event) => {
     if (event.target === root) view.close();
   });

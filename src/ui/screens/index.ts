@@ -6,3 +6,6 @@ export * from './book-content';
 export * from './jump';
 export * from './shell';
 export * from './themes';
+export * from './look';
+export * from './look-content';
+export * from './header-menu';

@@ -5,6 +5,7 @@ import { setSystemBar } from '../../platform';
 import { AD_MODES, type Settings } from '../../run';
 import { setText } from '../dom';
 import type { Widget } from '../widget';
+import { mountHeaderMenu } from './header-menu';
 import { nextTheme, resolveTheme, THEME_TABLE, themeLabel, themeScheme, type ConcreteTheme } from './themes';
 
 /** What the header's buttons call back into. */
@@ -174,6 +175,9 @@ function bindHeader(host: ShellHost): void {
 export function mountShell(host: ShellHost): ShellView {
   let painted: string = document.documentElement.dataset.theme ?? 'dark';
   bindHeader(host);
+  const more = byId('btn-more');
+  const panel = byId('status-more');
+  const menu = more !== null && panel !== null ? mountHeaderMenu(more, panel) : null;
   const view: ShellView = {
     render(settings) {
       const native = host.isNative();
@@ -183,7 +187,7 @@ export function mountShell(host: ShellHost): ShellView {
         void setSystemBar(THEME_TABLE[theme].barStyle, THEME_TABLE[theme].bar).catch(() => undefined);
     },
     paintedTheme: () => painted,
-    destroy: () => {},
+    destroy: () => menu?.destroy(),
   };
 
   // "system" follows the system preference live, without a tap.
@@ -193,7 +197,10 @@ export function mountShell(host: ShellHost): ShellView {
       if (host.settings().theme === 'system') view.render(host.settings());
     };
     query.addEventListener('change', follow);
-    view.destroy = () => query.removeEventListener('change', follow);
+    view.destroy = () => {
+      query.removeEventListener('change', follow);
+      menu?.destroy();
+    };
   } catch {
     // No preference to follow: the theme stays as applied.
   }
