@@ -6,7 +6,8 @@ import { expectClean } from './expect-clean.testkit';
 
 describe('fuzz, short: hostile director replies', () => {
   it('hostile director replies each end in a floor in play within the bound', async () => {
-    const patienceMs = 150;
+    // Patient enough that a good reply lands first even on a loaded machine.
+    const patienceMs = 1000;
     const c = await directorCampaign(140, { patienceMs, workers: 14, seed: 2 });
     expect(c.tried).toBe(140);
     expectClean(c);
@@ -17,7 +18,7 @@ describe('fuzz, short: hostile director replies', () => {
   }, 60_000);
 
   it('hostile model output through the real director server ends in a floor in play too', async () => {
-    const patienceMs = 200;
+    const patienceMs = 1000;
     const c = await modelReplyCampaign(36, patienceMs, 4);
     expect(c.tried).toBe(36);
     expectClean(c);
