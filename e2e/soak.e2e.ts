@@ -214,6 +214,8 @@ test('a long play: the lesson, several floors, the arena and a reload, with no e
 
   // Deeper jumps paint too.
   for (const n of [49, 99, 150]) {
+    // The last steps may have ended the floor or the player; a jump is refused until that settles.
+    await ready(page);
     await page.evaluate((floor) => window.spite?.jumpFloor(floor), n);
     await expect.poll(() => page.evaluate(() => window.spite?.floorNumber())).toBe(n);
     await ready(page);
