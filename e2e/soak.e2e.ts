@@ -25,20 +25,18 @@ function snapshot(page: Page) {
     const s = window.spite;
     const game = s?.game ?? null;
     const board = document.getElementById('board');
-    const cells = board?.querySelectorAll('.cell').length ?? 0;
+    const cells = s?.board?.stats().squares ?? 0;
     const overlay = document.getElementById('overlay') as HTMLElement | null;
     const primary = document.getElementById('overlay-primary') as HTMLElement | null;
     const secondary = document.getElementById('overlay-secondary') as HTMLElement | null;
-    const player = game
-      ? board?.querySelector(`.cell[data-x="${game.player.pos.x}"][data-y="${game.player.pos.y}"]`)
-      : null;
+    const player = game ? s?.board?.square(game.player.pos.x, game.player.pos.y) : null;
     return {
       floor: s?.floorNumber() ?? -1,
       busy: s?.busy() ?? true,
       status: game?.status ?? null,
       size: game ? game.floor.width * game.floor.height : 0,
       cells,
-      playerPainted: player?.classList.contains('player') === true,
+      playerPainted: player?.flags.includes('player') === true,
       paintedTurn: Number(board?.dataset.renderedTurn ?? -1),
       pill: document.getElementById('floor-pill')?.textContent ?? '',
       turn: game?.turn ?? -1,

@@ -15,7 +15,7 @@ import {
 } from '../platform';
 import { startUp, type RunController, noteReached, viewModel, type ViewModel } from '../run';
 import type { Run, Settings } from '../run';
-import { mountBoard, mountHud, type BoardState, type BoardView, type FramePart } from './board';
+import { boardProbe, mountBoard, mountHud, type BoardState, type BoardView, type FramePart } from './board';
 import {
   installDebugHandle,
   mountDevTools,
@@ -231,7 +231,7 @@ function mountScreens(w: Wiring): Screens {
 
 /** Keys, board gestures, the action pad, the action ring, Escape and the window's resizes. */
 function wireInput(wired: RunController, screens: Screens): void {
-  installDebugHandle(wired);
+  installDebugHandle(wired, boardProbe(screens.board));
   bindEscape(screens);
   const walks = walkHandlers(wired, { board: screens.board, look: screens.look });
   window.spiteScreen = { cellPoint: walks.cellPoint, walking: walks.walking };
