@@ -6,7 +6,11 @@ import { findChromium } from './e2e/chromium-path';
 // of their own (E2E_PORT, 4873 by default) and fail when it is taken, so a stale server can never be tested
 // in its place.
 const port = Number(process.env.E2E_PORT ?? 4873);
+if (!Number.isInteger(port) || port < 1 || port > 65535)
+  throw new Error(`E2E_PORT must be a port number from 1 to 65535, not "${process.env.E2E_PORT}"`);
 export const baseURL = `http://127.0.0.1:${port}`;
+// The JSON report CI counts; a check that runs the browser tests on purpose elsewhere names its own.
+const jsonReport = process.env.E2E_JSON_REPORT ?? '.playwright-report.json';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -14,7 +18,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   timeout: 30_000,
-  reporter: [['list'], ['json', { outputFile: '.playwright-report.json' }]],
+  reporter: [['list'], ['json', { outputFile: jsonReport }]],
   use: {
     baseURL,
     launchOptions: {

@@ -1,5 +1,5 @@
 // Browser bench: the cost of one action from key press to painted board in Chromium on a 32 by 32
-// floor (median, 99th percentile and slowest over a few hundred actions), and the size of the built
+// floor (median, 99th percentile and slowest over a few hundred actions, each beside its goal), and the size of the built
 // JavaScript and CSS, raw and gzipped. Builds the app, serves it on a free local port and drives the system Chromium.
 // Run with `npx tsx bench/browser.ts` (CHROMIUM_PATH picks the browser; ACTIONS sets the count).
 import { readdirSync, readFileSync } from 'node:fs';
@@ -11,6 +11,8 @@ import { findChromium } from '../e2e/chromium-path';
 import { timingSummary } from './timing';
 
 const ACTIONS = Number(process.env.ACTIONS ?? 300);
+/** One frame at 60 Hz, in ms. */
+const FRAME_MS = 16.7;
 const DIST = 'dist';
 
 /** Raw and gzipped bytes of every built .js and .css file, summed by kind. */
@@ -68,33 +70,68 @@ async function main(): Promise<void> {
     }
     // Nothing may end the floor during the bench: the player cannot die.
     await page.evaluate('window.spite.game.player.maxHp = window.spite.game.player.hp = 1e9');
+    // Each press lands at a seeded random moment within a frame, as a player's key would, not at a
+    // frame's start. A probe queued before the press marks when the next frame begins; one queued after
+    // it runs behind the board's paint and posts a message, which arrives once that frame's style,
+    // layout and paint are done. Key to frame runs from the press to that message; action work is the
+    // key handler plus the main-thread work of that frame (board paint, style, layout, paint).
     const samples = (await page.evaluate(`(async (count) => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+      const rendered = () =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now());
+            channel.port2.postMessage(0);
+          }),
+        );
+      let seed = 0x9e3779b9;
+      const random = () => {
+        seed = (seed + 0x6d2b79f5) >>> 0;
+        let t = Math.imul(seed ^ (seed >>> 15), seed | 1);
+        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+      };
       const work = [];
       const latency = [];
+      const board = [];
       const keys = ['ArrowRight', 'ArrowLeft', 'ArrowDown', 'ArrowUp'];
-      await frame();
       for (let i = 0; i < count; i++) {
+        await frame();
+        await sleep(random() * 16.7);
         const key = keys[Math.floor(i / 2) % 2 === 0 ? i % 2 : 2 + (i % 2)];
+        let frameStart = 0;
+        requestAnimationFrame(() => {
+          frameStart = performance.now();
+        });
         const t0 = performance.now();
         window.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
         const handled = performance.now();
-        // The board paints in its frame callback, queued during the key press, so it runs before this one.
-        const frameStart = await frame();
-        const painted = performance.now();
-        work.push(handled - t0 + Math.max(0, painted - frameStart));
-        latency.push(painted - t0);
+        const done = await rendered();
+        work.push(handled - t0 + (done - frameStart));
+        latency.push(done - t0);
+        if (window.spite.board) board.push(window.spite.board.stats().lastPaintMs);
         if (window.spite.game.status !== 'playing') break;
       }
-      return { work, latency };
-    })(${ACTIONS})`)) as { work: number[]; latency: number[] };
+      return { work, latency, board };
+    })(${ACTIONS})`)) as { work: number[]; latency: number[]; board: number[] };
     const stats = (list: number[]): string => timingSummary(list);
-    const cells = (await page.evaluate("document.querySelectorAll('#board .cell').length")) as number;
+    const cells = (await page.evaluate(
+      'window.spite.board ? window.spite.board.stats().squares : 0',
+    )) as number;
+    const inFrame =
+      samples.latency.filter((ms) => ms <= FRAME_MS).length / Math.max(1, samples.latency.length);
     console.log(
-      `browser: floor ${side.floor}, ${side.width}×${side.height} (${cells} cells), ${samples.work.length} actions`,
+      `browser: floor ${side.floor}, ${side.width}×${side.height} (${cells} squares), ${samples.work.length} actions`,
     );
-    console.log(`  action work (key handler + board paint): ${stats(samples.work)}`);
-    console.log(`  key press to painted frame (includes waiting for the frame): ${stats(samples.latency)}`);
+    console.log(
+      `  action work (key handler + frame's paint work): ${stats(samples.work)}  (goal p99 ≤ 4 ms)`,
+    );
+    console.log(`    of which the board's own paint (script): ${stats(samples.board)}`);
+    console.log(
+      `  key press to painted frame (press at a random moment): ${stats(samples.latency)}  (goal p99 ≤ ${FRAME_MS} ms; ${(100 * inFrame).toFixed(0)} % within one frame)`,
+    );
     const sizes = bundleSizes();
     console.log(`  built JS: ${kb(sizes.js.raw)} raw, ${kb(sizes.js.gzip)} gzipped (${sizes.js.files} file)`);
     console.log(

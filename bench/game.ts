@@ -1,34 +1,44 @@
-// Turn-cost figures for the Game: the median, 99th percentile and slowest `wait()` on a floor-50
-// survival arena holding 48 foes, and on a 32 by 32 built floor with 16 awake foes. Run with `npx tsx bench/game.ts`.
-// The player stands under a ward that never runs out, so every foe keeps acting and striking for the
-// whole run while no blow lands; waves keep the arena full. A turn must stay far inside one frame.
+// Turn-cost figures for the Game: the median, 99th percentile and slowest turn on a floor-50 survival
+// arena holding 48 foes (waits alone, and a seeded mix of moves and waits), and on a 32 by 32 built
+// floor with 24, 48 and 96 awake foes, to show how the cost grows with the foes. Run with
+// `npx tsx bench/game.ts`. The player stands under a ward that never runs out, so every foe keeps
+// acting and striking for the whole run while no blow lands; waves keep the arena full. Each figure is
+// printed beside its goal; a turn must stay far inside one frame.
 import { performance } from 'node:perf_hooks';
-import { FOES, makeEnemy, manhattan, posKey, type Brief, type FoeKind, type Floor } from '../src/core';
+import { FOES, Rng, makeEnemy, manhattan, posKey, type Brief, type FoeKind, type Floor } from '../src/core';
 import { buildArenaFloor, buildFloor } from '../src/floorgen';
 import { Game } from '../src/game/game';
 import { timingSummary } from './timing';
 
-const TURNS = 400;
-const WARMUP = 40;
+const TURNS = 1000;
+const WARMUP = 100;
 const UNWARDED = 1_000_000;
+const MOVES = ['north', 'east', 'south', 'west'] as const;
 
-/** Waits TURNS times after a warm-up and returns each turn's cost in milliseconds. */
-function timeWaits(game: Game): number[] {
-  for (let i = 0; i < WARMUP; i++) game.wait();
+/**
+ * Plays TURNS turns after a warm-up and returns each turn's cost in milliseconds: waits alone, or with
+ * `moveShare` > 0 a seeded mix where that share of turns is a step in a random direction (a step into
+ * a wall is refused and not timed; a step into a foe is a blow).
+ */
+function timeTurns(game: Game, moveShare = 0): number[] {
+  const rng = new Rng(777);
+  const turn = (): boolean => (rng.chance(moveShare) ? game.move(rng.pick(MOVES) ?? 'north') : game.wait());
+  for (let i = 0; i < WARMUP; i++) turn();
   const costs: number[] = [];
-  for (let i = 0; i < TURNS && game.status === 'playing'; i++) {
+  for (let i = 0; costs.length < TURNS && i < 4 * TURNS && game.status === 'playing'; i++) {
     const t0 = performance.now();
-    game.wait();
-    costs.push(performance.now() - t0);
+    const took = turn();
+    const ms = performance.now() - t0;
+    if (took) costs.push(ms);
   }
   return costs;
 }
 
-function report(label: string, game: Game, costs: number[]): void {
+function report(label: string, game: Game, costs: number[], goal: string): void {
   const f = game.floor;
   console.log(
     `${label}: ${f.width}x${f.height}, ${f.enemies.length} foes at the end, ${costs.length} turns — ` +
-      `${timingSummary(costs, 3)} per wait()`,
+      `${timingSummary(costs, 3)} per turn (goal: ${goal})`,
   );
 }
 
@@ -59,8 +69,8 @@ const BRIEF: Brief = {
   reason: 'turn-cost bench',
 };
 
-/** A built floor of side 32 (floor 45) holding exactly 16 foes, all awake. */
-function builtGame(): Game {
+/** A built floor of side 32 (floor 45) holding exactly n foes, all awake. */
+function builtGame(n: number): Game {
   const { floor } = buildFloor(BRIEF, {
     floorNumber: 45,
     seed: 4242,
@@ -69,7 +79,7 @@ function builtGame(): Game {
     might: 1.5,
   });
   padTo(floor, 32);
-  fillTo(floor, 16);
+  fillTo(floor, n);
   const game = new Game(floor, { wardTurns: UNWARDED });
   for (const e of game.floor.enemies) game.fought.add(e.id);
   return game;
@@ -90,7 +100,7 @@ function fillTo(floor: Floor, n: number): void {
   const taken = new Set(floor.enemies.map((e) => posKey(e.pos)));
   let id = floor.enemies.reduce((m, e) => Math.max(m, e.id), 0) + 100;
   for (let y = 0; y < floor.height && floor.enemies.length < n; y++) {
-    for (let x = 0; x < floor.width && floor.enemies.length < n; x += 3) {
+    for (let x = y % 2; x < floor.width && floor.enemies.length < n; x += 2) {
       const far = manhattan({ x, y }, floor.start) > 8;
       if (floor.tiles[y][x] !== 'floor' || !far || taken.has(posKey({ x, y }))) continue;
       floor.enemies.push(makeEnemy(id, kinds[id % kinds.length], { x, y }, floor.number, 1.5));
@@ -100,7 +110,16 @@ function fillTo(floor: Floor, n: number): void {
   }
 }
 
-const arena = arenaGame();
-report('wait() on the floor-50 arena', arena, timeWaits(arena));
-const built = builtGame();
-report('wait() on a built floor, 16 awake foes', built, timeWaits(built));
+const waits = arenaGame();
+report('waits on the floor-50 arena', waits, timeTurns(waits), 'p99 ≤ 1 ms');
+const mixed = arenaGame();
+report('moves and waits on the floor-50 arena', mixed, timeTurns(mixed, 0.5), 'p99 ≤ 1 ms');
+for (const n of [24, 48, 96]) {
+  const built = builtGame(n);
+  report(
+    `waits on a built floor, ${n} awake foes`,
+    built,
+    timeTurns(built),
+    n === 96 ? 'p99 ≤ 1.5 ms' : 'about linear',
+  );
+}

@@ -33,7 +33,7 @@ test('a fresh start shows the lesson intro; keys walk the lesson to its exit and
   await expect(card).toBeHidden();
   await ready(page);
   expect(await page.evaluate(() => window.spite?.game?.log.map((l) => l.text))).toContain(
-    'Lesson floor. Pad to move. Skip anytime.',
+    'Lesson floor. Arrow keys or WASD to move. Skip anytime.',
   );
   // The last kit seen on the lesson floor, to compare with the first on floor 1.
   let kit: unknown = null;
@@ -113,6 +113,7 @@ test('a reload resumes the same floor, turn and seen squares', async ({ page }) 
   // The debug handle scripts play and inspect through.
   expect(await page.evaluate(() => Object.keys(window.spite ?? {}).sort())).toEqual([
     'act',
+    'board',
     'busy',
     'floorNumber',
     'game',
@@ -382,7 +383,7 @@ test('screenshots of the play view at 390 × 844 and the developer view at 1280 
   await ready(phone);
   await phone.waitForTimeout(100);
   await phone.screenshot({ path: `${SCREENSHOTS}/play-390x844.png` });
-  await expect(phone.locator('#board .cell').first()).toBeVisible();
+  await expect(phone.locator('#board canvas')).toBeVisible();
   await phone.close();
 
   const desk = await browser.newPage({ viewport: { width: 1280, height: 800 } });

@@ -82,3 +82,28 @@ export async function walkToExit(page: Page, done: () => Promise<boolean>, limit
   }
   expect(await done()).toBe(true);
 }
+
+/** A square as the board last painted it (flags, glyph, label, hover text), or null off the board. */
+export function square(page: Page, x: number, y: number) {
+  return page.evaluate(([sx, sy]) => window.spite?.board?.square(sx, sy) ?? null, [x, y] as const);
+}
+
+/** The flags of a square as last painted ('' joined by spaces; '' off the board). */
+export async function squareFlags(page: Page, pos: { x: number; y: number }): Promise<string> {
+  return (await square(page, pos.x, pos.y))?.flags.join(' ') ?? '';
+}
+
+/** How many painted squares carry `flag`. */
+export function countSquares(page: Page, flag: string): Promise<number> {
+  return page.evaluate((f) => window.spite?.board?.squaresWith(f).length ?? -1, flag);
+}
+
+/** The screen centre of square (x, y), for clicks and taps. */
+export async function squarePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const point = await page.evaluate(([sx, sy]) => window.spite?.board?.point(sx, sy) ?? null, [
+    x,
+    y,
+  ] as const);
+  if (point === null) throw new Error(`square ${x},${y} is not on the board`);
+  return point;
+}

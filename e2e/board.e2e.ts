@@ -1,8 +1,8 @@
-// The board and HUD in the running app: cells with data-x/data-y rewritten only when they change,
-// the HP bar and its low style, the kit chips, the floor pill with hazards, the feed rules, the
-// wound glow, test-mode labels, and game texts holding markup shown as text.
+// The board and HUD in the running app: squares on one canvas redrawn only when they change and
+// addressable through the debug handle's board probe, the HP bar and its low style, the kit chips, the
+// floor pill with hazards, the wound glow, test-mode labels, and game texts holding markup shown as text.
 import { expect, test, type Page } from '@playwright/test';
-import { firstStep, ready, STEP_KEYS } from './app.testkit';
+import { firstStep, ready, square, squareFlags, squarePoint, STEP_KEYS } from './app.testkit';
 
 /** Skips the lesson and waits for floor 1 to take actions. */
 async function floorOne(page: Page): Promise<void> {
@@ -46,88 +46,64 @@ async function withGame(page: Page, change: string): Promise<void> {
   await redraw(page);
 }
 
-/** Starts recording which cells get mutated; `takeMutated` returns their keys and what each showed before. */
-async function watchCells(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const board = document.getElementById('board') as HTMLElement;
-    const shown = new Map<string, string>();
-    for (const cell of board.querySelectorAll<HTMLElement>('.cell')) {
-      shown.set(
-        `${cell.dataset.x},${cell.dataset.y}`,
-        cell.className + '|' + cell.innerHTML + '|' + cell.title,
-      );
-    }
-    const mutated = new Set<string>();
-    const observer = new MutationObserver((records) => {
-      for (const r of records) {
-        const el = r.target instanceof Element ? r.target : r.target.parentElement;
-        // The wound glow's opacity is animated every frame; it is not a rewrite of the cell.
-        if (el?.classList.contains('glow') && r.attributeName === 'style') continue;
-        const cell = el?.closest<HTMLElement>('.cell');
-        if (cell) mutated.add(`${cell.dataset.x},${cell.dataset.y}`);
-      }
-    });
-    observer.observe(board, { subtree: true, childList: true, attributes: true, characterData: true });
-    (window as unknown as { cellWatch: unknown }).cellWatch = { shown, mutated, observer };
-  });
-}
-
-/** The cells mutated since `watchCells`, and those among them that show exactly what they showed before. */
-function takeMutated(page: Page): Promise<{ mutated: string[]; unchanged: string[]; total: number }> {
+/** Every painted square, keyed "x,y", as flags, glyph, raised mark, HP bar, label and hover text. */
+function allSquares(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
-    const watch = (
-      window as unknown as {
-        cellWatch: { shown: Map<string, string>; mutated: Set<string>; observer: MutationObserver };
-      }
-    ).cellWatch;
-    for (const r of watch.observer.takeRecords()) {
-      const el = r.target instanceof Element ? r.target : r.target.parentElement;
-      const cell = el?.closest<HTMLElement>('.cell');
-      if (cell && !(el?.classList.contains('glow') && r.attributeName === 'style')) {
-        watch.mutated.add(`${cell.dataset.x},${cell.dataset.y}`);
+    const probe = window.spite?.board;
+    const out: Record<string, string> = {};
+    if (!probe) return out;
+    const { cols, rows } = probe.size();
+    for (let y = 0; y < rows; y++) {
+      for (let x = 0; x < cols; x++) {
+        const s = probe.square(x, y);
+        if (s) out[`${x},${y}`] = [s.flags.join(' '), s.glyph, s.raised, s.hpPct, s.label, s.title].join('|');
       }
     }
-    watch.observer.disconnect();
-    const unchanged: string[] = [];
-    for (const key of watch.mutated) {
-      const [x, y] = key.split(',');
-      const cell = document.querySelector<HTMLElement>(`#board .cell[data-x="${x}"][data-y="${y}"]`);
-      const now = cell ? cell.className + '|' + cell.innerHTML + '|' + cell.title : '';
-      if (now === watch.shown.get(key)) unchanged.push(key);
-    }
-    return { mutated: [...watch.mutated], unchanged, total: watch.shown.size };
+    return out;
   });
 }
 
-test('every square has one cell with its data-x and data-y, the player drawn on its own', async ({
+const redrawn = (page: Page) => page.evaluate(() => window.spite?.board?.stats().redrawn ?? []);
+
+test('every square is painted once on the canvas and addressable, the player drawn on its own', async ({
   page,
 }) => {
   await floorOne(page);
   const info = await page.evaluate(() => {
     const game = window.spite?.game;
-    const cells = [...document.querySelectorAll<HTMLElement>('#board .cell')];
-    const player = document.querySelectorAll<HTMLElement>('#board .cell.player');
+    const probe = window.spite?.board;
+    const players = probe?.squaresWith('player') ?? [];
+    const canvas = document.querySelector<HTMLCanvasElement>('#board canvas');
     return {
-      count: cells.length,
+      squares: probe?.stats().squares ?? 0,
       size: game ? game.floor.width * game.floor.height : -1,
-      width: game?.floor.width ?? 0,
-      rowMajor: cells.every(
-        (c, i) => Number(c.dataset.x) + Number(c.dataset.y) * (game?.floor.width ?? 0) === i,
-      ),
-      players: player.length,
-      at: player[0] ? `${player[0].dataset.x},${player[0].dataset.y}` : '',
+      players: players.length,
+      at: players[0] ? `${players[0].x},${players[0].y}` : '',
       expected: game ? `${game.player.pos.x},${game.player.pos.y}` : '?',
-      glyph: player[0]?.textContent,
+      glyph: players[0]?.glyph,
+      canvas: canvas ? canvas.getBoundingClientRect().width : 0,
+      hit:
+        game && probe
+          ? (() => {
+              const p = probe.point(game.player.pos.x, game.player.pos.y);
+              const el = p ? document.elementFromPoint(p.x, p.y) : null;
+              return el?.tagName ?? '';
+            })()
+          : '',
+      summary: probe?.summary() ?? '',
     };
   });
-  expect(info.count).toBe(info.size);
-  expect(info.rowMajor).toBe(true);
+  expect(info.squares).toBe(info.size);
   expect(info.players).toBe(1);
   expect(info.at).toBe(info.expected);
   expect(info.glyph).toBe('@');
+  expect(info.canvas).toBeGreaterThan(0);
+  expect(info.hit).toBe('CANVAS');
+  expect(info.summary).toMatch(/^Around you: north \w+, east \w+, south \w+, west \w+\. In sight: .+\.$/);
+  await expect(page.locator('#board-area .board-summary')).toHaveAttribute('aria-live', 'polite');
 });
 
-test('a step rewrites only the cells whose flags or content changed, and marks the turn it painted', async ({
+test('a step redraws only the squares whose paint changed, and marks the turn it painted', async ({
   page,
 }) => {
   await floorOne(page);
@@ -136,22 +112,37 @@ test('a step rewrites only the cells whose flags or content changed, and marks t
   const step = await firstStep(page, exit!.x, exit!.y);
   expect(step).not.toBeNull();
   const key = STEP_KEYS[step!];
-  await watchCells(page);
+  const before = await allSquares(page);
   const turn = await page.evaluate(() => window.spite?.game?.turn ?? -1);
   await page.keyboard.press(key);
   await expect(page.locator('#board')).toHaveAttribute('data-rendered-turn', String(turn + 1));
-  const { mutated, unchanged, total } = await takeMutated(page);
-  expect(mutated.length).toBeGreaterThan(0);
-  expect(mutated.length).toBeLessThan(total);
-  expect(unchanged).toEqual([]);
+  const after = await allSquares(page);
+  const drawn = await redrawn(page);
+  const changed = Object.keys(after).filter((k) => after[k] !== before[k]);
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.length).toBeLessThan(Object.keys(after).length);
+  expect([...drawn].sort()).toEqual([...changed].sort());
   const at = await page.evaluate(() => window.spite?.game?.player.pos);
-  expect(mutated).toContain(`${at!.x},${at!.y}`);
+  expect(drawn).toContain(`${at!.x},${at!.y}`);
 
-  // A refused action still repaints, but no cell changes (after one repaint has cleared any hurt flash).
+  // A refused action still repaints, but no square changes (after one repaint has cleared any hurt flash).
   await repaintQuietly(page);
-  await watchCells(page);
   await redraw(page);
-  expect((await takeMutated(page)).mutated).toEqual([]);
+  expect(await redrawn(page)).toEqual([]);
+});
+
+test('a theme change redraws every square in the new colours', async ({ page }) => {
+  await floorOne(page);
+  const at = await page.evaluate(() => window.spite?.game?.player.pos);
+  const colour = () => page.evaluate((p) => window.spite?.board?.sample(p.x, p.y, 0.1, 0.5)?.join(','), at!);
+  const first = await colour();
+  const paints = await page.evaluate(() => window.spite?.board?.stats().paints ?? 0);
+  await page.locator('#btn-theme').click();
+  await expect
+    .poll(() => page.evaluate(() => window.spite?.board?.stats().paints ?? 0))
+    .toBeGreaterThan(paints);
+  expect(await colour()).not.toBe(first);
+  expect((await redrawn(page)).length).toBe(await page.evaluate(() => window.spite?.board?.stats().squares));
 });
 
 test('the HP bar fills by HP and turns low at 30 % or less', async ({ page }) => {
@@ -173,15 +164,21 @@ test('the HP bar fills by HP and turns low at 30 % or less', async ({ page }) =>
 test('a wounded player glows and the hurt flash marks the fall', async ({ page }) => {
   await floorOne(page);
   await withGame(page, 'game.player.hp = 1;');
-  const me = page.locator('#board .cell.player');
-  await expect(me).toHaveClass(/\bwound-5\b/);
-  await expect(me).toHaveClass(/\bhurt\b/);
-  const glow = me.locator('.glow');
+  const me = async (): Promise<string> => {
+    const pos = await page.evaluate(() => window.spite?.game?.player.pos);
+    return squareFlags(page, pos!);
+  };
+  expect(await me()).toMatch(/\bwound-5\b/);
+  expect(await me()).toMatch(/\bhurt\b/);
+  await expect(page.locator('#board .board-flash')).toHaveClass(/flash-/);
+  const glow = page.locator('#board .glow');
+  await expect(glow).toHaveClass(/\bwound-5\b/);
+  await expect(glow).toBeVisible();
   const first = await glow.evaluate((el) => (el as HTMLElement).style.opacity);
   await expect.poll(() => glow.evaluate((el) => (el as HTMLElement).style.opacity)).not.toBe(first);
   await withGame(page, 'game.player.hp = 10;');
-  await expect(me).not.toHaveClass(/\bwound\b/);
-  await expect(me.locator('.glow')).toHaveCount(0);
+  expect(await me()).not.toMatch(/\bwound\b/);
+  await expect(glow).toBeHidden();
 });
 
 test('the kit strip shows its chips in order, and a hazard chip opens the book', async ({ page }) => {
@@ -225,40 +222,21 @@ test('the floor pill names the hazards, tints the board edge and opens the floor
   await expect(page.locator('#jump')).toBeVisible();
 });
 
-test('the feed shows the last line by kind, but not the floor opening or a line holding the taunt', async ({
-  page,
-}) => {
-  await floorOne(page);
-  const feed = page.locator('#feed');
-  const feedFor = async (text: string, kind: string): Promise<string | null> => {
-    await page.evaluate(([t, k]) => window.spite?.game?.say(t, k as 'info'), [text, kind] as const);
-    await repaintQuietly(page);
-    return feed.textContent();
-  };
-  const taunt = await page.evaluate(() => window.spite?.game?.floor.taunt ?? '');
-  expect(taunt).not.toBe('');
-  expect(await feedFor('You strike the rat for 2.', 'hit')).toBe('You strike the rat for 2.');
-  await expect(feed).toHaveClass(/log-hit/);
-  expect(await feedFor(`Floor 1. ${taunt}`, 'system')).toBe('');
-  expect(await feedFor('The rat hits you for 1.', 'hurt')).toBe('The rat hits you for 1.');
-  await expect(feed).toHaveClass(/log-hurt/);
-  await expect(feed).not.toHaveClass(/log-hit/);
-  expect(await feedFor(`The dungeon repeats: ${taunt}`, 'system')).toBe('');
-  expect(await feedFor('Floor 12. Deeper.', 'system')).toBe('');
-  expect(await feedFor('Floor is 9 by 9.', 'system')).toBe('Floor is 9 by 9.');
-  expect(await feedFor(`${taunt}`, 'info')).toBe(taunt);
-});
-
 test('test mode labels every cell with x,y and a hover text, and removes them again', async ({ page }) => {
   await floorOne(page);
-  const me = page.locator('#board .cell.player');
   const at = await page.evaluate(() => window.spite?.game?.player.pos);
+  const me = () => square(page, at!.x, at!.y);
+  const canvas = page.locator('#board canvas');
   await page.locator('#btn-test').click();
-  await expect(me.locator('.xy')).toHaveText(`${at!.x},${at!.y}`);
-  await expect(me).toHaveAttribute('title', `${at!.x},${at!.y} floor live`);
+  await expect.poll(async () => (await me())?.label).toBe(`${at!.x},${at!.y}`);
+  expect((await me())?.title).toBe(`${at!.x},${at!.y} floor live`);
+  const point = await squarePoint(page, at!.x, at!.y);
+  await page.mouse.move(point.x, point.y);
+  await expect(canvas).toHaveAttribute('title', `${at!.x},${at!.y} floor live`);
   await page.locator('#btn-test').click();
-  await expect(me.locator('.xy')).toHaveCount(0);
-  await expect(me).not.toHaveAttribute('title', /./);
+  await expect.poll(async () => (await me())?.label).toBe('');
+  expect((await me())?.title).toBe('');
+  await expect(canvas).not.toHaveAttribute('title', /./);
 });
 
 test('a taunt and log lines holding markup appear as text', async ({ page }) => {
@@ -276,7 +254,7 @@ test('a taunt and log lines holding markup appear as text', async ({ page }) => 
   await expect(page.locator('#story-taunt')).toHaveText(`“${evil}”`);
   await page.evaluate((text) => window.spite?.game?.say(text, 'hurt'), `The ${evil} hits you for 1.`);
   await repaintQuietly(page);
-  await expect(page.locator('#feed')).toHaveText(`The ${evil} hits you for 1.`);
+  await expect(page.locator('#feed .feed-line').last()).toHaveText(`The ${evil} hits you for 1.`);
   expect(await page.locator('img').count()).toBe(0);
   expect(dialogs).toBe(0);
 });

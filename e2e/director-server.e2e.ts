@@ -2,10 +2,12 @@ import { expect, test } from '@playwright/test';
 import { ready, watchErrors } from './app.testkit';
 
 // The browser tests are served by the director server with no model runtime behind it: the app's health
-// check reaches the server, learns the runtime is down, and keeps an Awake player in Awake (each floor
-// then falls back to the rules), where a missing server would have switched the player to Offline. The
-// health line is on the developer view's Director card.
-test('the served app reads the director server health and stays Awake without a model', async ({ page }) => {
+// check reaches the server and learns the runtime is down. A server without a model designs no floor, so,
+// as with no server at all, an Awake player is switched to Offline and the Awake choice says why it is off.
+// The health line is on the developer view's Director card.
+test('the served app reads the director server health and turns Awake off without a model', async ({
+  page,
+}) => {
   const errors = watchErrors(page);
   await page.addInitScript(() => {
     if (localStorage.getItem('spite.settings.v1') === null)
@@ -21,7 +23,13 @@ test('the served app reads the director server health and stays Awake without a 
     models: [],
   });
   await expect(page.locator('.health-line')).toHaveText('Ollama offline → Offline fallback');
-  expect(await page.evaluate(() => window.spite?.settings().gameMode)).toBe('spite');
-  await expect(page.locator('#btn-awake')).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => page.evaluate(() => window.spite?.settings().gameMode)).toBe('classic');
+  const why = 'Awake is off: the director server has no model running.';
+  await expect(page.locator('#btn-awake')).toBeDisabled();
+  await expect(page.locator('#btn-awake')).toHaveAttribute('title', why);
+  await expect(page.locator('#director-mode')).toHaveAttribute('title', why);
+  const option = page.locator('#director-mode option[value="auto"]');
+  await expect(option).toBeDisabled();
+  await expect(option).toHaveText('awake — off: the director server has no model running.');
   expect(errors).toEqual([]);
 });

@@ -2,6 +2,7 @@
 // through the browser's DevTools protocol), keys on the window, the action pad and the ring.
 import { expect, test } from '@playwright/test';
 import type { CDPSession, Page } from '@playwright/test';
+import { countSquares, squareFlags, squarePoint } from './app.testkit';
 
 /** What the tests read of the game through the debug handle. */
 interface Snapshot {
@@ -55,7 +56,7 @@ async function openLesson(page: Page): Promise<void> {
   await page.evaluate(() => {
     window.spite!.game!.floor.enemies.length = 0;
   });
-  await expect(page.locator('[data-x="1"][data-y="1"]')).toHaveClass(/\bplayer\b/);
+  await expect.poll(() => squareFlags(page, { x: 1, y: 1 })).toMatch(/\bplayer\b/);
 }
 
 /** The screen centre of an element. */
@@ -66,10 +67,8 @@ async function centreOf(page: Page, selector: string): Promise<{ x: number; y: n
 }
 
 /** The screen centre of square (x, y). */
-async function cellCentre(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  const box = await page.locator(`[data-x="${x}"][data-y="${y}"]`).boundingBox();
-  if (box === null) throw new Error(`square ${x},${y} is not on screen`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+function cellCentre(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  return squarePoint(page, x, y);
 }
 
 /** The board's current scale, read from its transform. */
@@ -250,7 +249,8 @@ test.describe('touch on a phone', () => {
     const playerInView = () =>
       page.evaluate(() => {
         const a = document.getElementById('board-area')!.getBoundingClientRect();
-        const p = document.querySelector('.cell.player')!.getBoundingClientRect();
+        const me = window.spite!.game!.player.pos;
+        const p = window.spite!.board!.rect(me.x, me.y)!;
         return p.left >= a.left && p.right <= a.right && p.top >= a.top && p.bottom <= a.bottom;
       });
     // Spread two fingers near the board's right edge: the board grows around them, away from the player.
@@ -345,7 +345,7 @@ test.describe('touch on a phone', () => {
     const pinched = await snapshot(page);
     expect([pinched.logLength, pinched.turn]).toEqual([held.logLength, held.turn]);
     await expect(ring).toBeHidden();
-    await expect(page.locator('.cell.player')).toHaveCount(1);
+    await expect.poll(() => countSquares(page, 'player')).toBe(1);
   });
 });
 

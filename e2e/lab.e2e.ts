@@ -1,7 +1,7 @@
 // The test bench and the developer lab in the real app: painting squares, floor-wide hazards, the bag,
 // forced secrets with floor jumps, and the Director card's "Copy run log".
 import { expect, test, type Page } from '@playwright/test';
-import { ready } from './app.testkit';
+import { countSquares, ready, square, squareFlags, squarePoint } from './app.testkit';
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -65,8 +65,11 @@ function openSquareNearPlayer(page: Page): Promise<{ x: number; y: number }> {
   });
 }
 
-const cell = (page: Page, pos: { x: number; y: number }) =>
-  page.locator(`#board .cell[data-x="${pos.x}"][data-y="${pos.y}"]`);
+/** Clicks the centre of a board square. */
+async function clickSquare(page: Page, pos: { x: number; y: number }): Promise<void> {
+  const point = await squarePoint(page, pos.x, pos.y);
+  await page.mouse.click(point.x, point.y);
+}
 
 /** The Director card's copy button, found by place: its label changes while the tests watch it. */
 const copyButton = (page: Page) => page.locator('.director-card > button');
@@ -88,17 +91,17 @@ test('test mode paints a wall, erases it, refuses a wall under the player, and a
 
   const target = await openSquareNearPlayer(page);
   const me = await page.evaluate(() => window.spite?.game?.player.pos ?? { x: 0, y: 0 });
-  await cell(page, target).click();
+  await clickSquare(page, target);
   // While painting, a click on the board paints and never walks.
   expect(await page.evaluate(() => window.spite?.game?.player.pos)).toEqual(me);
-  await expect(cell(page, target)).toHaveClass(/\bwall\b/);
+  await expect.poll(() => squareFlags(page, target)).toMatch(/\bwall\b/);
   expect(await page.evaluate(([x, y]) => window.spite?.game?.floor.tiles[y][x], [target.x, target.y])).toBe(
     'wall',
   );
   expect(await logTexts(page)).toContain(`Put wall at ${target.x},${target.y}.`);
 
   // The player's own square stays open.
-  await cell(page, me).click();
+  await clickSquare(page, me);
   expect(await page.evaluate(([x, y]) => window.spite?.game?.floor.tiles[y][x], [me.x, me.y])).not.toBe(
     'wall',
   );
@@ -116,8 +119,8 @@ test('test mode paints a wall, erases it, refuses a wall under the player, and a
   );
 
   await bench.getByRole('button', { name: 'Erase' }).click();
-  await cell(page, target).click();
-  await expect(cell(page, target)).not.toHaveClass(/\bwall\b/);
+  await clickSquare(page, target);
+  await expect.poll(() => squareFlags(page, target)).not.toMatch(/\bwall\b/);
   expect(await logTexts(page)).toContain(`Cleared ${target.x},${target.y}.`);
 });
 
@@ -129,7 +132,7 @@ test('floor hazards switch on and off; Dark turns show-all off; the bag and the 
   const bench = page.locator('.test-bench');
   const dark = bench.getByRole('button', { name: 'Dark' });
   await expect(bench.getByRole('button', { name: 'Showing all' })).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.locator('#board .cell.dark')).toHaveCount(0);
+  await expect.poll(() => countSquares(page, 'dark')).toBe(0);
 
   await dark.click();
   await expect(dark).toHaveAttribute('aria-pressed', 'true');
@@ -138,7 +141,7 @@ test('floor hazards switch on and off; Dark turns show-all off; the bag and the 
   await expect(bench.locator('.bench-status')).toHaveText(effect);
   await expect(bench.getByRole('button', { name: 'Show all' })).toHaveAttribute('aria-pressed', 'false');
   expect(await page.evaluate(() => window.spite?.game?.floor.hazards)).toContain('dark');
-  await expect(page.locator('#board .cell.dark').first()).toBeAttached();
+  await expect.poll(() => countSquares(page, 'dark')).toBeGreaterThan(0);
 
   await dark.click();
   await expect(dark).toHaveAttribute('aria-pressed', 'false');
@@ -157,7 +160,7 @@ test('floor hazards switch on and off; Dark turns show-all off; the bag and the 
   await expect(bench.locator('.bench-size')).toHaveText(
     new RegExp(`^${width}×${await page.evaluate(() => window.spite?.game?.floor.height)}$`),
   );
-  await expect(page.locator('#board .cell[data-y="0"]')).toHaveCount(width);
+  await expect.poll(() => page.evaluate(() => window.spite?.board?.size().cols)).toBe(width);
 });
 
 test('a forced cache secret holds for every later build until natural odds; the reveal box shows it', async ({
@@ -187,7 +190,7 @@ test('a forced cache secret holds for every later build until natural odds; the 
   expect(attempts[0]).toMatch(/^lab: forced cache/);
 
   await lab.getByLabel('Reveal soft walls on map').check();
-  await expect(cell(page, wall)).toHaveClass(/\bsoft-wall\b/);
+  await expect.poll(() => squareFlags(page, wall)).toMatch(/\bsoft-wall\b/);
 
   // Reroll builds the floor again, still with the forced pocket.
   const entries = await page.evaluate(() => window.spite?.runLog.length ?? 0);
@@ -257,7 +260,7 @@ test.describe('play mode', () => {
     await toggleTest();
     await expect(bench).toBeVisible();
     await expect(page.locator('.lab-card')).toBeHidden();
-    await expect(page.locator('#board .cell .xy').first()).toHaveText(/^\d+,\d+$/);
+    await expect.poll(async () => (await square(page, 0, 0))?.label).toBe('0,0');
     const place = bench.getByRole('button', { name: 'Place' });
     await place.click();
     await expect(place).toHaveAttribute('aria-pressed', 'true');

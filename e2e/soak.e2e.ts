@@ -25,20 +25,18 @@ function snapshot(page: Page) {
     const s = window.spite;
     const game = s?.game ?? null;
     const board = document.getElementById('board');
-    const cells = board?.querySelectorAll('.cell').length ?? 0;
+    const cells = s?.board?.stats().squares ?? 0;
     const overlay = document.getElementById('overlay') as HTMLElement | null;
     const primary = document.getElementById('overlay-primary') as HTMLElement | null;
     const secondary = document.getElementById('overlay-secondary') as HTMLElement | null;
-    const player = game
-      ? board?.querySelector(`.cell[data-x="${game.player.pos.x}"][data-y="${game.player.pos.y}"]`)
-      : null;
+    const player = game ? s?.board?.square(game.player.pos.x, game.player.pos.y) : null;
     return {
       floor: s?.floorNumber() ?? -1,
       busy: s?.busy() ?? true,
       status: game?.status ?? null,
       size: game ? game.floor.width * game.floor.height : 0,
       cells,
-      playerPainted: player?.classList.contains('player') === true,
+      playerPainted: player?.flags.includes('player') === true,
       paintedTurn: Number(board?.dataset.renderedTurn ?? -1),
       pill: document.getElementById('floor-pill')?.textContent ?? '',
       turn: game?.turn ?? -1,
@@ -157,9 +155,18 @@ async function leaveByExit(page: Page): Promise<void> {
       ['north', 0, 1],
       ['east', -1, 0],
     ] as const;
-    for (const [word, dx, dy] of sides) {
+    // A plain floor square beside the exit, else rock inside the grid opened for it.
+    const inside = (p: { x: number; y: number }) =>
+      p.x > 0 && p.y > 0 && p.x < game.floor.width - 1 && p.y < game.floor.height - 1;
+    const side =
+      sides.find(([, dx, dy]) => tiles[exit.y + dy]?.[exit.x + dx] === 'floor') ??
+      sides.find(
+        ([, dx, dy]) =>
+          tiles[exit.y + dy]?.[exit.x + dx] === 'wall' && inside({ x: exit.x + dx, y: exit.y + dy }),
+      );
+    for (const [word, dx, dy] of side ? [side] : []) {
       const from = { x: exit.x + dx, y: exit.y + dy };
-      if (tiles[from.y]?.[from.x] !== 'floor') continue;
+      tiles[from.y][from.x] = 'floor';
       game.floor.enemies = game.floor.enemies.filter(
         (e) => Math.abs(e.pos.x - exit.x) + Math.abs(e.pos.y - exit.y) > 3,
       );
@@ -214,6 +221,8 @@ test('a long play: the lesson, several floors, the arena and a reload, with no e
 
   // Deeper jumps paint too.
   for (const n of [49, 99, 150]) {
+    // The last steps may have ended the floor or the player; a jump is refused until that settles.
+    await ready(page);
     await page.evaluate((floor) => window.spite?.jumpFloor(floor), n);
     await expect.poll(() => page.evaluate(() => window.spite?.floorNumber())).toBe(n);
     await ready(page);

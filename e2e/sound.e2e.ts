@@ -29,12 +29,12 @@ function placeBeside(page: Page, what: 'door' | 'foe'): Promise<StepWord | null>
     ] as const;
     // A plain floor square beside the player if there is one, else rock inside the grid opened for it:
     // a random floor may wall the player in on every side but one that holds the exit or an item.
+    // Built floors are cropped to their open squares, so open ground may lie on the grid's edge; only
+    // rock that is opened must lie inside it.
+    const inside = (x: number, y: number) => x > 0 && y > 0 && x < floor.width - 1 && y < floor.height - 1;
     const free = (x: number, y: number, tiles: readonly string[]) =>
       tiles.includes(floor.tiles[y]?.[x] ?? '') &&
-      x > 0 &&
-      y > 0 &&
-      x < floor.width - 1 &&
-      y < floor.height - 1 &&
+      (floor.tiles[y][x] !== 'wall' || inside(x, y)) &&
       !floor.enemies.some((e) => e.pos.x === x && e.pos.y === y) &&
       !floor.items.some((i) => i.pos.x === x && i.pos.y === y);
     const side =

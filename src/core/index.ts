@@ -12,6 +12,7 @@ export * from './kit';
 export * from './stats';
 export * from './prepared';
 export * from './ascii-floor';
+export * from './sight-field';
 export * from './ports';
 export * from './fields';
 export * from './director-address';

@@ -57,10 +57,10 @@ describe('overlayCard', () => {
     ],
     [
       'death after a one-sentence receipt',
-      ['death', 'You left with spare potions.', null, 3, 'an archer', false],
+      ['death', 'You left with spare potions.', null, 3, 'archer', false],
       {
         title: 'You left with spare potions.',
-        text: 'Died to an archer Floor 3 again. Foes and loot may sit elsewhere.',
+        text: 'An archer killed you. Floor 3 again. Foes and loot may sit elsewhere.',
       },
     ],
     [
@@ -70,7 +70,7 @@ describe('overlayCard', () => {
         'An archer killed you. It stacks what killed you. Saw 30%. Unseen rooms keep score.',
         null,
         3,
-        'an archer',
+        'archer',
       ],
       {
         title: 'An archer killed you.',
@@ -82,18 +82,34 @@ describe('overlayCard', () => {
       ['death', 'You left with spare potions.', null, null, null],
       {
         title: 'You left with spare potions.',
-        text: 'You fell This floor again. Foes and loot may sit elsewhere.',
+        text: 'You fell. This floor again. Foes and loot may sit elsewhere.',
+      },
+    ],
+    [
+      'death by the own bomb',
+      ['death', 'Saw 40%.', null, 4, 'blast'],
+      {
+        title: 'Saw 40%.',
+        text: 'Your own bomb killed you. Floor 4 again. Foes and loot may sit elsewhere.',
+      },
+    ],
+    [
+      'giving up, already said by the title',
+      ['death', 'You gave up. That fight is rewritten.', null, 4, 'stuck'],
+      {
+        title: 'You gave up. That fight is rewritten.',
+        text: 'Floor 4 again. Foes and loot may sit elsewhere.',
       },
     ],
     [
       'survival death',
-      ['death', 'Saw 90%. Thoroughness costs.', null, 26, 'a hound', true],
-      { title: 'Saw 90%. Thoroughness costs.', text: 'Died to a hound Floor 26 opens.' },
+      ['death', 'Saw 90%. Thoroughness costs.', null, 26, 'hound', true],
+      { title: 'Saw 90%. Thoroughness costs.', text: 'A hound killed you. Floor 26 opens.' },
     ],
     [
       'survival death with no number',
-      ['death', '', null, null, 'the lava', true],
-      { title: '', text: 'Died to the lava The next floor opens.' },
+      ['death', '', null, null, 'lava', true],
+      { title: '', text: 'The lava killed you. The next floor opens.' },
     ],
   ])('%s', (_name, args, card) => {
     expect(overlayCard(...args)).toEqual(card);
@@ -148,7 +164,12 @@ describe('epitaph', () => {
     [
       'a source that is not a foe',
       { damageBySource: { lava: 4, rat: 1 }, floorsCleared: 1, deaths: 1 },
-      'It sent lava. They did 4 of your 5 damage.\n1 floor cleared, 1 death.\nNo seals this run.',
+      'The lava did 4 of your 5 damage.\n1 floor cleared, 1 death.\nNo seals this run.',
+    ],
+    [
+      'the own bombs',
+      { damageBySource: { blast: 6, rat: 1 } },
+      'Your own bombs did 6 of your 7 damage.\n0 floors cleared, 0 deaths.\nNo seals this run.',
     ],
     [
       'no damage: the receipt',

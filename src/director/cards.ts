@@ -1,10 +1,11 @@
 // The cards: the overlay's title and text at every floor end, the epitaph before a new run, and the
 // one piece of advice the dungeon waits to see followed.
+import { isFoeKind } from '../core';
 import type { FloorStats, Profile } from '../core';
 import { sentences } from './line-lists';
 import { addDamage, counter, damageTotal, readableProfile, topSource } from './profile';
 import type { Adaptation } from './tracker';
-import { countOf, sourcePlural } from './wording';
+import { countOf, deathSentence, sourcePlural, sourcePluralTitle } from './wording';
 
 /** The overlay cards worded here; any other kind shows the receipt's leftover sentences. */
 export type CardKind = 'thinking' | 'death' | 'clear' | 'notice';
@@ -25,14 +26,16 @@ const wordCount = (s: string): number => s.split(/\s+/).filter((w) => w !== '').
  * Title and text of an overlay card. "thinking": the fixed title and the hint (or the default line).
  * Other kinds split the receipt into sentences: the first is the title, joined by the second when the
  * first has three words or fewer; the rest is the text. A death card ends with the closing sentence
- * (after the rest, or "Died to {cause}" / "You fell" when nothing is left); a clear or notice card with
- * nothing left says the floor is noted. Never fails on an empty receipt.
+ * (after the rest, or, when nothing is left, the sentence of what killed the player, "A hound killed
+ * you." or "You fell.", unless the title says it); a clear or notice card with nothing left says the
+ * floor is noted. Never fails on an empty receipt.
  */
 export function overlayCard(
   kind: CardKind | string,
   receipt: string,
   hint?: string | null,
   floorNumber?: number | null,
+  /** The raw cause of a death ("hound", "blast", "stuck"), worded here; null or '' for none. */
   cause?: string | null,
   survival = false,
 ): Card {
@@ -55,7 +58,9 @@ export function overlayCard(
   const n = hasNumber(floorNumber) ? floorNumber : null;
 
   if (kind === 'death') {
-    const opening = cause ? `Died to ${cause}` : 'You fell';
+    // What killed the player, said once: left out when the title already says it.
+    const said = cause ? deathSentence(cause) : 'You fell.';
+    const opening = title.includes(said) ? '' : said;
     const closing = survival
       ? n !== null
         ? `Floor ${n} opens.`
@@ -112,8 +117,11 @@ export function epitaph(facts: EpitaphFacts): Card {
   const damage = [...sums.entries()];
   const top = topSource(damage);
   const total = damageTotal(damage);
+  // A foe kind was sent; the player's own bombs and the hazards did the damage themselves.
   const first = top
-    ? `It sent ${sourcePlural(top.source)}. They did ${top.amount} of your ${total} damage.`
+    ? isFoeKind(top.source)
+      ? `It sent ${sourcePlural(top.source)}. They did ${top.amount} of your ${total} damage.`
+      : `${sourcePluralTitle(top.source)} did ${top.amount} of your ${total} damage.`
     : (sentences(facts.receipt, 1)[0] ?? 'The dungeon kept quiet.');
 
   const cleared = counter(facts.floorsCleared);

@@ -4,7 +4,7 @@
 import { FOES, floorHas, isFoeKind, liesToward } from '../core';
 import type { Brief, Floor, Item, Profile, TileKind } from '../core';
 import { readableProfile } from './profile';
-import { sourcePlural, withArticle } from './wording';
+import { causeWords, sourcePlural, withArticle } from './wording';
 
 /** A floor, a Brief, or nothing: what a line is told about the floor it introduces. */
 export type Maybe<T> = T | null | undefined;
@@ -139,7 +139,12 @@ export function deathLines(P: Profile, floor?: Maybe<Floor>, brief?: Maybe<Brief
   const tag = P.tags.find((t) => t.endsWith('_victim') && t !== 'archer_victim' && t !== 'spikes_victim');
   if (tag === undefined) return [];
   const cause = tag.slice(0, -'_victim'.length);
-  return [`You keep dying to ${sourcePlural(cause)}. ${causeAnswer(P, floor, cause)}`];
+  if (isFoeKind(cause)) return [`You keep dying to ${sourcePlural(cause)}. ${causeAnswer(P, floor, cause)}`];
+  // Not a foe: a hazard is stacked like a foe; the player's own bombs and giving up are met with a
+  // floor drawn again.
+  if (cause === 'stuck' || cause === 'gave_up') return ['You keep giving up. The next floor is rewritten.'];
+  const answer = cause === 'blast' ? 'The next floor is rewritten.' : 'It stacks what killed you.';
+  return [`You keep dying to ${causeWords(cause)}. ${answer}`];
 }
 
 /** The secret pocket's line, from its live state on the floor. */

@@ -16,6 +16,7 @@ afterEach(async () => {
 function hostFor(http: HttpClient, base: string, mode: GameMode, isPhoneApp = false) {
   const lines: HealthLine[] = [];
   const switches: GameMode[] = [];
+  const offs: (string | null)[] = [];
   let current = mode;
   const host: HealthHost = {
     isPhoneApp,
@@ -27,8 +28,9 @@ function hostFor(http: HttpClient, base: string, mode: GameMode, isPhoneApp = fa
       current = next;
     },
     setHealth: (line) => lines.push(line),
+    setAwakeOff: (reason) => offs.push(reason),
   };
-  return { host, lines, switches };
+  return { host, lines, switches, offs };
 }
 
 describe('healthLine', () => {
@@ -68,19 +70,36 @@ describe('checkHealth against a server', () => {
     return { line, ...probe };
   }
 
-  it('shows the server\u2019s answer and leaves an Awake player Awake', async () => {
-    const reply = { ollama: true, modelAvailable: false, model: 'tiny-7b', models: [] };
-    const { line, lines, switches } = await check({ body: JSON.stringify(reply) }, 'spite');
-    expect(line).toEqual({ text: 'Ollama online but tiny-7b not pulled (have: none)', ok: false });
-    expect(lines).toEqual([line]);
-    expect(switches).toEqual([]);
-  });
-
-  it('keeps the mode when the runtime is offline', async () => {
-    const { line, switches } = await check({ body: '{"ollama":false}' }, 'spite');
-    expect(line.text).toBe('Ollama offline → Offline fallback');
-    expect(switches).toEqual([]);
-  });
+  // reply, health line, why Awake is off (null: on), the switches of an Awake player
+  it.each<[object, string, string | null, GameMode[]]>([
+    [
+      { ollama: true, modelAvailable: true, model: 'tiny-7b', models: ['tiny-7b'] },
+      'Ollama online · tiny-7b',
+      null,
+      [],
+    ],
+    [
+      { ollama: true, modelAvailable: false, model: 'tiny-7b', models: [] },
+      'Ollama online but tiny-7b not pulled (have: none)',
+      "Awake is off: the director server's model is not installed.",
+      ['classic'],
+    ],
+    [
+      { ollama: false, modelAvailable: false, model: 'tiny-7b', models: [] },
+      'Ollama offline → Offline fallback',
+      'Awake is off: the director server has no model running.',
+      ['classic'],
+    ],
+  ])(
+    'answered %j: shows the answer and says whether Awake can design floors',
+    async (reply, text, off, moves) => {
+      const { line, lines, switches, offs } = await check({ body: JSON.stringify(reply) }, 'spite');
+      expect(line.text).toBe(text);
+      expect(lines).toEqual([line]);
+      expect(offs).toEqual([off]);
+      expect(switches).toEqual(moves);
+    },
+  );
 
   it.each<[string, StubReply]>([
     ['silence past the time-out', { hang: true }],
@@ -88,9 +107,10 @@ describe('checkHealth against a server', () => {
     ['a JSON list', { body: '[true]' }],
     ['a status outside 2xx', { status: 502, body: '{"ollama":true,"modelAvailable":true}' }],
   ])('%s: no director server, and Awake turns Offline', async (_label, reply) => {
-    const { line, lines, switches } = await check(reply, 'spite', 120);
+    const { line, lines, switches, offs } = await check(reply, 'spite', 120);
     expect(line).toEqual({ text: 'no director server → Offline only', ok: false });
     expect(lines).toEqual([line]);
+    expect(offs).toEqual(['Awake is off: no director server answers.']);
     expect(switches).toEqual(['classic']);
   });
 

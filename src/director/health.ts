@@ -16,6 +16,27 @@ export const HEALTH_MODEL_OFFLINE = 'Ollama offline → Offline fallback';
 /** The health line when no usable answer came. */
 export const HEALTH_NO_SERVER = 'no director server → Offline only';
 
+/** Why the Awake choice is off when no director server answers. */
+export const AWAKE_OFF_NO_SERVER = 'Awake is off: no director server answers.';
+/** Why the Awake choice is off when the server answers without a model runtime. */
+export const AWAKE_OFF_NO_MODEL = 'Awake is off: the director server has no model running.';
+/** Why the Awake choice is off when the server's model runtime lacks its model. */
+export const AWAKE_OFF_MODEL_MISSING = "Awake is off: the director server's model is not installed.";
+/** Why the Awake choice is off after the server stopped answering during the run. */
+export const AWAKE_OFF_LOST = 'Awake is off: the director server stopped answering.';
+
+/**
+ * Why Awake cannot design floors, from the parsed health reply (null: no usable reply): no server,
+ * no model runtime, or its model missing; null when the model is there. A server without a model is
+ * no director at all, so it counts as no server.
+ */
+export function awakeOffReason(reply: unknown): string | null {
+  if (!isRecord(reply)) return AWAKE_OFF_NO_SERVER;
+  if (reply.ollama !== true) return AWAKE_OFF_NO_MODEL;
+  if (reply.modelAvailable !== true) return AWAKE_OFF_MODEL_MISSING;
+  return null;
+}
+
 /** Longest model name shown on the health line. */
 const NAME_MAX = 64;
 
@@ -59,6 +80,8 @@ export interface HealthHost {
   setGameMode(mode: GameMode): void;
   /** Shows a text on the health line. */
   setHealth(line: HealthLine): void;
+  /** Keeps why the Awake choice is off (null: it is on); absent when nothing shows it. */
+  setAwakeOff?(reason: string | null): void;
 }
 
 /**
@@ -66,7 +89,9 @@ export interface HealthHost {
  * on-device line and turns "spite" into "classic" without asking. Otherwise it GETs "{base}/api/health",
  * abandoned after `timeoutMs` (4 seconds by default), and shows `healthLine` of the JSON; when no usable
  * reply comes (silence, network error, a status outside 2xx, unreadable JSON) it shows "no director
- * server → Offline only" and switches an Awake player to Offline. Returns the line shown.
+ * server → Offline only". Whenever no model can answer (no server, or a server without its model) the
+ * Awake choice is turned off with the reason and an Awake player is switched to Offline, so floor ends
+ * do not send requests that can only fail. Returns the line shown.
  */
 export async function checkHealth(host: HealthHost, timeoutMs = HEALTH_TIMEOUT_MS): Promise<HealthLine> {
   if (host.isPhoneApp) {
@@ -75,20 +100,26 @@ export async function checkHealth(host: HealthHost, timeoutMs = HEALTH_TIMEOUT_M
     if (host.gameMode() === 'spite') host.setGameMode('classic');
     return line;
   }
-  const line = await askHealth(host.http, host.base, timeoutMs);
-  const shown = line ?? { text: HEALTH_NO_SERVER, ok: false };
+  const reply = await askHealth(host.http, host.base, timeoutMs);
+  const shown = reply !== null ? healthLine(reply) : { text: HEALTH_NO_SERVER, ok: false };
   host.setHealth(shown);
-  if (line === null && host.gameMode() === 'spite') host.setGameMode('classic');
+  const off = awakeOffReason(reply);
+  host.setAwakeOff?.(off);
+  if (off !== null && host.gameMode() === 'spite') host.setGameMode('classic');
   return shown;
 }
 
-/** The health line of the server's reply, or null when no usable reply came. */
-async function askHealth(http: HttpClient, base: string, timeoutMs: number): Promise<HealthLine | null> {
+/** The server's parsed health reply, or null when no usable reply came. */
+async function askHealth(
+  http: HttpClient,
+  base: string,
+  timeoutMs: number,
+): Promise<Record<string, unknown> | null> {
   try {
     const result = await http.get(`${base}/api/health`, { timeoutMs });
     if (result.kind === 'failed' || !isSuccessStatus(result.status)) return null;
     const parsed: unknown = JSON.parse(result.text);
-    return isRecord(parsed) ? healthLine(parsed) : null;
+    return isRecord(parsed) ? parsed : null;
   } catch {
     return null;
   }

@@ -15,7 +15,15 @@ export {
 } from './receipts';
 export { overlayCard, epitaph, adviceFor, CARD_SENTENCES } from './cards';
 export type { Card, CardKind, EpitaphFacts } from './cards';
-export { sourcePlural, withArticle, countOf, percentOf } from './wording';
+export {
+  sourcePlural,
+  withArticle,
+  countOf,
+  percentOf,
+  causeWords,
+  deathSentence,
+  recentDeathsLine,
+} from './wording';
 export { writeBrief } from './write-brief';
 export { chooseHazards, hazardMix } from './hazard-chooser';
 export { fillRoster, rosterThreat, victimWave, victimCount } from './roster';
@@ -46,7 +54,16 @@ export type { Director, DirectorOutcome, GameMode, RemoteOptions, DirectorChoice
 export { maybePrefetch, prefetchDue } from './prefetch';
 export { startDirectorJob, setGameMode, modeForSelector, selectorForMode, PHONE_AWAKE_REFUSED } from './job';
 export type { DirectorJob, FloorInPlay, JobHost, ModeHost, HealthLine } from './job';
-export { checkHealth, healthLine, HEALTH_TIMEOUT_MS } from './health';
+export {
+  checkHealth,
+  healthLine,
+  awakeOffReason,
+  HEALTH_TIMEOUT_MS,
+  AWAKE_OFF_NO_SERVER,
+  AWAKE_OFF_NO_MODEL,
+  AWAKE_OFF_MODEL_MISSING,
+  AWAKE_OFF_LOST,
+} from './health';
 export type { HealthHost } from './health';
 export { nextStatePill, directorCard, directorPill, sourceLabel, builtLine } from './panel';
 export type { Pill, PanelLook, Chip, DirectorCard } from './panel';

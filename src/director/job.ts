@@ -99,6 +99,8 @@ export interface ModeHost {
   setHealth(line: HealthLine): void;
   /** Redraws the next-state pill. */
   refreshNextState(): void;
+  /** Why Awake is off (no model can answer), or null; absent means it is never off. */
+  awakeOff?(): string | null;
 }
 
 /** The health text when the phone app is asked for the Awake mode. */
@@ -106,7 +108,7 @@ export const PHONE_AWAKE_REFUSED = 'Awake needs on-device model — using Offlin
 
 /**
  * Switches the game mode. The phone app refuses "spite" (saying so on the health line) and takes
- * "classic". When the mode changes it is stored, the pending job is cancelled and forgotten and the pill
+ * "classic"; so does any app while Awake is off (no model answers). When the mode changes it is stored, the pending job is cancelled and forgotten and the pill
  * refreshed; the next job starts when the prefetch rule or the floor end calls for it. Returns the mode
  * now in force.
  */
@@ -116,6 +118,8 @@ export function setGameMode(host: ModeHost, mode: GameMode): GameMode {
     host.setHealth({ text: PHONE_AWAKE_REFUSED, ok: false });
     next = 'classic';
   }
+  // With no model to answer, Awake would only send requests that fail: it stays Offline.
+  if (next === 'spite' && (host.awakeOff?.() ?? null) !== null) next = 'classic';
   if (next !== host.gameMode()) {
     host.storeGameMode(next);
     const job = host.pendingJob;

@@ -86,11 +86,18 @@ describe('floorReceipt', () => {
       'An archer killed you. Again. Two archers.',
     ],
     [
-      'another cause, raw',
+      'another cause, in plain words',
       quietDeath({ deathCause: 'spikes' }),
       neutral,
       floorWith(),
-      'spikes killed you. That fight is rewritten.',
+      'The spikes killed you. That fight is rewritten.',
+    ],
+    [
+      'giving up',
+      quietDeath({ deathCause: 'stuck' }),
+      neutral,
+      floorWith(),
+      'You gave up. That fight is rewritten.',
     ],
     [
       'archers did 0.4 of the damage on an exit',
@@ -229,7 +236,7 @@ describe('receiptSentence', () => {
       'a source that is not a foe',
       neutral,
       [hurt({ rat: 2 }), hurt({ spikes: 4 })],
-      'Spikes did 4 of your 6 damage.',
+      'The spikes did 4 of your 6 damage.',
     ],
     [
       'a tie goes to the first met',
@@ -238,10 +245,16 @@ describe('receiptSentence', () => {
       'Rats did 3 of your 6 damage.',
     ],
     [
-      '"You keep dying to" and its word',
+      '"You keep dying to" and its words',
       profileWith({ tags: ['lava_victim'], last_deaths: ['lava'] }),
       [hurt({ lava: 5 })],
-      'Lava did 5 of your 5 damage. One now, forced closer.',
+      'The lava did 5 of your 5 damage. It stacks what killed you.',
+    ],
+    [
+      '"You keep dying to" a foe',
+      profileWith({ tags: ['rat_victim'], last_deaths: ['rat'] }),
+      [hurt({ archer: 5 })],
+      'Archers did 5 of your 5 damage. One now, forced closer.',
     ],
     [
       '"No shots (…)"',
@@ -253,7 +266,7 @@ describe('receiptSentence', () => {
       '"Range habit (…)"',
       profileWith({ style: { melee_pct: 20, ranged_pct: 80 } }),
       [hurt({ gas: 1 })],
-      'Gas did 1 of your 1 damage. Corridors close in.',
+      'The bad air did 1 of your 1 damage. Corridors close in.',
     ],
     [
       'a habit line is kept whole',
@@ -298,11 +311,11 @@ describe('bookLines', () => {
     });
     expect(bookLines(P, H)).toEqual([
       '3 bumps · 1 shot (25% ranged)',
-      '4 of 6 damage from gas',
+      '4 of 6 damage from the bad air',
       'Hits on you: 1 up close, 2 from range, 4 from the floor',
       'Deaths: 0 up close, 0 from range, 1 from the floor',
       '1 earlier death is a name only',
-      'Recent deaths: gas, rat',
+      'Recent deaths: the bad air, a rat',
       'Flee habit: east',
     ]);
   });

@@ -17,7 +17,15 @@ import {
 import type { Maybe } from './habit-lines';
 import { addLine } from './line-lists';
 import { counter, damageTotal, readableProfile, strongestFlight, sumDamage, topSource } from './profile';
-import { countOf, percentOf, sourcePlural, sourcePluralTitle, withArticle } from './wording';
+import {
+  countOf,
+  deathSentence,
+  percentOf,
+  recentDeathsLine,
+  sourcePlural,
+  sourcePluralTitle,
+  withArticle,
+} from './wording';
 
 /** The receipt when nothing stands out on an early floor. */
 export const FRESH_RECEIPT = 'Fresh floor. The dungeon is watching how you move.';
@@ -58,7 +66,7 @@ export function exploredShare(S: FloorStats): number {
 function deathFinding(S: FloorStats, P: Profile, N: Floor | null): string | null {
   const cause = S.deathCause;
   if (S.died && typeof cause === 'string' && cause !== '') {
-    if (cause !== 'archer') return `${cause} killed you. That fight is rewritten.`;
+    if (cause !== 'archer') return `${deathSentence(cause)} That fight is rewritten.`;
     const dmg = counter(S.damageTakenBy?.archer);
     const suffix = dmg > 0 ? ` (${dmg} dmg from archers)` : '';
     const a = N ? foeCount(N, 'archer') : 0;
@@ -165,7 +173,7 @@ export function floorReceipt(S: FloorStats, P: Profile, N?: Maybe<Floor>): strin
 // Openings the receipt sentence strips from its first line, tried in this order (any case).
 const STRIP_OPENINGS: readonly RegExp[] = [
   /^archers got you\.?\s*/i,
-  /^you keep dying to \w+s?\.?\s*/i,
+  /^you keep (?:dying to [^.]*|giving up)\.?\s*/i,
   /^no shots \([^)]*\)\.?\s*/i,
   /^range habit \([^)]*\)\.?\s*/i,
 ];
@@ -261,8 +269,8 @@ export function bookLines(P: Profile, H: readonly FloorStats[]): string[] {
     else lines.push(`${nameOnly} earlier deaths are names only`);
   }
 
-  const recent = [...new Set(P.last_deaths)];
-  if (recent.length > 0) lines.push(`Recent deaths: ${recent.join(', ')}`);
+  const recent = recentDeathsLine(P.last_deaths);
+  if (recent !== '') lines.push(recent);
   if (P.style.flee_dir !== 'none') lines.push(`Flee habit: ${P.style.flee_dir}`);
   return lines.slice(0, 8);
 }

@@ -212,6 +212,7 @@ export function placeByHint(
   label: string,
 ): Pos | null {
   const ix = placementIndex(ctx);
+  if (ix !== null) return placeBySquareIndex(ctx, ix, place, forEnemy, range, notes, label);
   const safe = (list: Pos[]): Pos[] => (forEnemy ? list.filter((p) => safeWith(ctx, ix, p, range)) : list);
   // Nothing is taken until the pick, so one list of the placeable squares serves the hint and both fallbacks.
   const base = placeableCells(ctx);
@@ -232,4 +233,160 @@ export function placeByHint(
   if (chosen === undefined) return null;
   ctx.taken.add(posKey(chosen));
   return { x: chosen.x, y: chosen.y };
+}
+
+/**
+ * `placeByHint` worked on square indices (`y * width + x`) with the context's flat index: the same lists
+ * in the same order, so the same draw picks the same square, but filtered with array reads and without
+ * a position record for every placeable square. A square becomes a position only once it is picked.
+ */
+function placeBySquareIndex(
+  ctx: PlacementContext,
+  ix: PlacementIndex,
+  place: string,
+  forEnemy: boolean,
+  range: number,
+  notes: Pick<BuildNotes, 'degradedPlacements'>,
+  label: string,
+): Pos | null {
+  const { width } = ix;
+  const walkable = walkableMask(ctx.tiles);
+  const base = placeableIndices(ctx, ix);
+  const safe = (list: number[]): number[] =>
+    forEnemy ? list.filter((i) => safeAt(ctx, ix, i, range)) : list;
+  let candidates = safe(indexCandidates(ctx, ix, base, walkable, place, forEnemy));
+  if (candidates.length === 0 && place !== OPEN_ROOM) {
+    notes.degradedPlacements.push(`${label}:${place}->${OPEN_ROOM}`);
+    candidates = safe(indexCandidates(ctx, ix, base, walkable, OPEN_ROOM, forEnemy));
+  }
+  if (candidates.length === 0) {
+    notes.degradedPlacements.push(`${label}:${place}->any`);
+    candidates = safe(base);
+  }
+  if (candidates.length === 0) return null;
+  if (place !== 'dead_end' && place !== 'behind_chokepoint')
+    candidates = preferPathSideAt(ix, candidates, walkable);
+  const chosen = ctx.rng.pick(candidates);
+  if (chosen === undefined) return null;
+  const x = chosen % width;
+  const p = { x, y: (chosen - x) / width };
+  ctx.taken.add(posKey(p));
+  return p;
+}
+
+/** The indices of the placeable squares in row order: `placeableCells` without the position records. */
+function placeableIndices(ctx: PlacementContext, ix: PlacementIndex): number[] {
+  const taken = takenMask(ctx, ix);
+  const { width, height, fromStart } = ix;
+  const start = samePosOnGrid(ix, ctx.start);
+  const exit = samePosOnGrid(ix, ctx.exit);
+  const out: number[] = [];
+  for (let y = 0; y < height; y++) {
+    const row = ctx.tiles[y];
+    if (!Array.isArray(row)) continue;
+    for (let x = 0; x < width; x++) {
+      const i = y * width + x;
+      if (row[x] !== 'floor' || fromStart[i] < 0 || taken[i] === 1 || i === start || i === exit) continue;
+      out.push(i);
+    }
+  }
+  return out;
+}
+
+/** The index of an on-grid integer square, else -1 (a start or exit off the grid matches no square). */
+function samePosOnGrid(ix: PlacementIndex, p: Pos): number {
+  return squareIndex(ix, p);
+}
+
+/** `spawnIsSafe` at a square index. */
+function safeAt(ctx: PlacementContext, ix: PlacementIndex, i: number, range: number): boolean {
+  const d = ix.fromStart[i];
+  if (d >= 0 && d < 4) return false;
+  if (range <= 1) return true;
+  const x = i % ix.width;
+  return !clearShot(ctx.tiles, { x, y: (i - x) / ix.width }, ctx.start, range);
+}
+
+/** How many of the squares (x, y) + d, d in `dirs`, are on the grid and walkable. */
+function openAt(mask: WalkableMask, i: number, dirs: readonly Pos[]): number {
+  const x = i % mask.width;
+  return openAround(mask, { x, y: (i - x) / mask.width }, dirs);
+}
+
+/** `candidatesAmong` on square indices (the same hints, order and duplicates). */
+function indexCandidates(
+  ctx: PlacementContext,
+  ix: PlacementIndex,
+  base: readonly number[],
+  walkable: WalkableMask,
+  place: string,
+  forEnemy: boolean,
+): number[] {
+  const { fromStart, toExit, width } = ix;
+  // Distances with an unreachable square (-1) as infinitely far, as in the maps.
+  const dist = (a: Int32Array, i: number): number => (a[i] < 0 ? Infinity : a[i]);
+  const between = (d: number, lo: number, hi: number): boolean => d >= lo && d <= hi;
+  switch (place) {
+    case 'near_start':
+      return base.filter((i) =>
+        forEnemy ? between(dist(fromStart, i), 5, 8) : between(dist(fromStart, i), 1, 4),
+      );
+    case 'near_exit':
+      return base.filter((i) => between(dist(toExit, i), 1, 3));
+    case 'open_room':
+      return base.filter((i) => openAt(walkable, i, DIRS8) >= 6);
+    case 'behind_chokepoint': {
+      const out: number[] = [];
+      for (const cp of ctx.chokepoints) {
+        const dc = stepsFromStart(ctx, ix, cp);
+        for (const i of base) {
+          const d = dist(fromStart, i);
+          const x = i % width;
+          if (d > dc && d <= dc + 3 && Math.abs(x - cp.x) + Math.abs((i - x) / width - cp.y) <= 3)
+            out.push(i);
+        }
+      }
+      return out;
+    }
+    case 'dead_end':
+      return base.filter((i) => openAt(walkable, i, DIRS4) === 1);
+    case 'on_flee_path':
+      if (ctx.fleeDir === 'none') return base.filter((i) => between(dist(fromStart, i), 2, 5));
+      return base.filter((i) => {
+        const x = i % width;
+        return (
+          between(dist(fromStart, i), 2, 6) &&
+          mainDirection(ctx.start, { x, y: (i - x) / width }) === ctx.fleeDir
+        );
+      });
+    case 'guarding_item': {
+      const out: number[] = [];
+      for (const p of aroundAnchors(ctx, forEnemy ? ctx.items : ctx.enemies)) out.push(p.y * width + p.x);
+      return out;
+    }
+    default:
+      return [];
+  }
+}
+
+/** `preferPathSide` on square indices. */
+function preferPathSideAt(ix: PlacementIndex, list: number[], walkable: WalkableMask): number[] {
+  if (list.length <= 1) return list;
+  const { width, height, onPath } = ix;
+  const nearPath = list.filter((i) => {
+    if (onPath[i] === 1) return true;
+    const x = i % width;
+    const y = (i - x) / width;
+    return (
+      (y > 0 && onPath[i - width] === 1) ||
+      (x < width - 1 && onPath[i + 1] === 1) ||
+      (y < height - 1 && onPath[i + width] === 1) ||
+      (x > 0 && onPath[i - 1] === 1)
+    );
+  });
+  if (nearPath.length > 0) return nearPath;
+  const roomy = list.filter((i) => openAt(walkable, i, DIRS8) >= 4);
+  if (roomy.length > 0) return roomy;
+  const passable = list.filter((i) => openAt(walkable, i, DIRS4) > 1);
+  return passable.length > 0 ? passable : list;
 }

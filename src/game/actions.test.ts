@@ -209,6 +209,22 @@ describe('the sling', () => {
     expect(stateOf(game)).toBe(before);
   });
 
+  it('says a refusal met again once, with its count', () => {
+    const game = gameFromAscii(LANE, { kit: { shots: 0 } });
+    const start = game.log.length;
+    for (let i = 0; i < 3; i++) game.fire();
+    expect(game.log.slice(start).map((e) => e.text)).toEqual([
+      'No shots left. Pick up stones (:) or bump them. (×3)',
+    ]);
+    game.say('Something else.');
+    game.fire();
+    expect(game.log.slice(start).map((e) => e.text)).toEqual([
+      'No shots left. Pick up stones (:) or bump them. (×3)',
+      'Something else.',
+      'No shots left. Pick up stones (:) or bump them.',
+    ]);
+  });
+
   it('spends no stone on the arena and fires with an empty pouch', () => {
     const game = gameFromAscii(LANE, { bonusArena: true, kit: { shots: 0 } });
     stillFoes(game);

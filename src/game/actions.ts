@@ -12,7 +12,7 @@ import { isVisible, lookDownHalls, standingVisible } from './sight';
 import { wakeByNoise } from './senses';
 import { foeCanShoot } from './foe-turns';
 import { pickup, tryOpenSecret, tryPortalTravel } from './chests-and-portals';
-import { say } from './log';
+import { say, sayCounted } from './log';
 import { igniteLeft } from './ember';
 import { endTurn } from './turn';
 
@@ -165,11 +165,11 @@ export function fire(game: GameState): boolean {
   const { player } = game;
   const arena = isBonusArena(game);
   if (player.slingCooldown > 0) {
-    say(game, 'Sling reloading. Move or wait a turn.', 'info');
+    sayCounted(game, 'Sling reloading. Move or wait a turn.', 'info');
     return false;
   }
   if (!arena && player.shots <= 0) {
-    say(game, 'No shots left. Pick up stones (:) or bump them.', 'info');
+    sayCounted(game, 'No shots left. Pick up stones (:) or bump them.', 'info');
     return false;
   }
   const reach = slingRange(player);
@@ -182,9 +182,10 @@ export function fire(game: GameState): boolean {
     .sort((a, b) => b.score - a.score || a.i - b.i);
   const first = targets[0];
   if (first === undefined) {
-    if (inReach.length > 0) say(game, "You see them down the hall. They can't reach this square.", 'info');
-    else if (visible.length > 0) say(game, `Foe in sight but out of reach ${reach}.`, 'info');
-    else say(game, `No foe in sight within reach ${reach}.`, 'info');
+    if (inReach.length > 0)
+      sayCounted(game, "You see them down the hall. They can't reach this square.", 'info');
+    else if (visible.length > 0) sayCounted(game, `Foe in sight but out of reach ${reach}.`, 'info');
+    else sayCounted(game, `No foe in sight within reach ${reach}.`, 'info');
     return false;
   }
   const at = { x: first.e.pos.x, y: first.e.pos.y };

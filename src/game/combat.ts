@@ -111,29 +111,38 @@ export function strikeTile(game: GameState, pos: Pos, mode: DamageMode): number 
 
 /**
  * Damage from the player to one foe: wakes it and counts the fight, provokes the hive for a bee or
- * hive, counts the attack, then kills it or reports the hit (a melee hit with the mace stuns).
+ * hive, counts the attack, then kills it or reports the hit (a melee hit with the mace stuns). A
+ * blast counts as a ranged attack but is reported as the blast's, not as a shot.
  */
-export function damageEnemy(game: GameState, foe: Enemy, amount: number, mode: DamageMode): void {
+export function damageEnemy(
+  game: GameState,
+  foe: Enemy,
+  amount: number,
+  mode: DamageMode,
+  by: 'blast' | null = null,
+): void {
   noteFight(game, foe);
   if (foe.type === 'bee' || foe.type === 'hive') provokeHive(game, 'The swarm turns on you.');
   foe.hp -= amount;
   if (mode === 'melee') game.stats.meleeAttacks += 1;
   else game.stats.rangedAttacks += 1;
   if (foe.hp <= 0) {
-    killEnemy(
-      game,
-      foe,
-      mode === 'melee' ? `You strike down the ${foe.type}.` : `You shoot down the ${foe.type}.`,
-    );
+    const killed =
+      by === 'blast'
+        ? `The blast kills the ${foe.type}.`
+        : mode === 'melee'
+          ? `You strike down the ${foe.type}.`
+          : `You shoot down the ${foe.type}.`;
+    killEnemy(game, foe, killed);
     return;
   }
-  say(
-    game,
-    mode === 'melee'
-      ? `You strike the ${foe.type} for ${amount}.`
-      : `You shoot the ${foe.type} for ${amount}.`,
-    'hit',
-  );
+  const hit =
+    by === 'blast'
+      ? `The blast hits the ${foe.type} for ${amount}.`
+      : mode === 'melee'
+        ? `You strike the ${foe.type} for ${amount}.`
+        : `You shoot the ${foe.type} for ${amount}.`;
+  say(game, hit, 'hit');
   if (mode === 'melee' && game.player.mace) {
     foe.stunTurns = Math.max(foe.stunTurns ?? 0, 1);
     say(game, `The mace stuns the ${foe.type}.`, 'hit');

@@ -60,7 +60,7 @@ describe('dropping bombs and mines', () => {
     const game = gameFromAscii(HALL, { kit: { grenades: 1, mines: 1 } });
     expect(game.dropGrenade()).toBe(true);
     expect(game.log.at(-1)).toMatchObject({
-      text: 'Grenade dropped. 3 turns — three away is clear.',
+      text: 'Grenade dropped. 3 turns — get three squares away, corners count.',
       kind: 'item',
     });
     game.move('east');
@@ -110,6 +110,7 @@ describe('the blast', () => {
     { name: 'two away', at: { x: 6, y: 3 }, kit: {}, hp: 8 },
     { name: 'two away, shielded', at: { x: 2, y: 1 }, kit: { shield: true, armor: 1 }, hp: 9 },
     { name: 'two away at might 1.5', at: { x: 6, y: 5 }, kit: { might: 1.5 }, hp: 7 },
+    { name: 'two out but three steps away', at: { x: 6, y: 4 }, kit: {}, hp: 8 },
     { name: 'three away', at: { x: 7, y: 3 }, kit: {}, hp: 10 },
     { name: 'on the centre, warded', at: { x: 4, y: 3 }, kit: { wardTurns: 3 }, hp: 10 },
   ])('hurts the player by distance: $name', ({ at, kit, hp }) => {
@@ -137,7 +138,7 @@ describe('the blast', () => {
     expect(game.stats.damageTakenBy).toEqual({});
   });
 
-  it('hurts foes by distance as ranged attacks', () => {
+  it('hurts foes by distance as ranged attacks, told as the blast’s', () => {
     const hp = 20;
     const game = gameFromAscii(HALL, {
       enemies: [
@@ -155,8 +156,9 @@ describe('the blast', () => {
       [8, 20],
     ]);
     expect(game.stats.rangedAttacks).toBe(4);
-    expect(count(game, 'You shoot down the brute.')).toBe(2);
-    expect(texts(game)).toContain('You shoot the brute for 8.');
+    expect(count(game, 'The blast kills the brute.')).toBe(2);
+    expect(texts(game)).toContain('The blast hits the brute for 8.');
+    expect(texts(game).some((t) => t.startsWith('You shoot'))).toBe(false);
     expect(game.fought.size).toBe(4);
   });
 

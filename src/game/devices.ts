@@ -61,7 +61,7 @@ export function dropGrenade(game: GameState): boolean {
   if (!mayDrop(game, 'grenade')) return false;
   if (!isBonusArena(game)) game.player.grenades -= 1;
   layDevice(game, 'grenade');
-  say(game, `Grenade dropped. ${FUSE_TURNS} turns — three away is clear.`, 'item');
+  say(game, `Grenade dropped. ${FUSE_TURNS} turns — get three squares away, corners count.`, 'item');
   maybeLesson(game);
   return true;
 }
@@ -140,7 +140,7 @@ export function detonate(game: GameState, center: Pos, done: Set<string> = new S
       const damage = d === 2 ? foeNear : foeFar;
       for (const foe of enemiesAt(game, square)) {
         if (!hasEnemy(game, foe)) continue;
-        damageEnemy(game, foe, d <= 1 ? Math.max(1, foe.hp) : damage, 'ranged');
+        damageEnemy(game, foe, d <= 1 ? Math.max(1, foe.hp) : damage, 'ranged', 'blast');
       }
       if (samePos(player.pos, square) && game.status === 'playing') {
         if (d <= 1) floorHurt(game, player.hp, 'blast', blastHits);

@@ -29,6 +29,7 @@ import { causePhrase, say } from './log';
 import { isBonusArena } from './board';
 import { markVisited } from './memory';
 import { maybeLesson } from './lessons';
+import type { Controls } from './controls';
 
 /** The Game's generator seed is the floor's seed mixed with this word. */
 const GAME_SEED_MIX = 0x9e3779b9;
@@ -185,10 +186,12 @@ export function openFloor(game: GameState): void {
 
 /**
  * The state of a floor entered with the carried kit: the floor repaired (and owned from now on), the
- * player and statistics set up, the first look around taken and the opening lines said.
+ * player and statistics set up, the first look around taken and the opening lines said (naming the
+ * controls in the words of `controls`).
  */
-export function enterGame(floor: Floor, kit: unknown): GameState {
+export function enterGame(floor: Floor, kit: unknown, controls: Controls = 'keys'): GameState {
   const game = newGameState(prepareEntry(floor, kit));
+  game.teaching.controls = controls;
   openFloor(game);
   return game;
 }
@@ -202,7 +205,9 @@ export function giveUp(game: GameState, cause = 'stuck'): boolean {
   game.stats.died = true;
   game.stats.deathCause = c;
   game.stats.deathRange = 'floor';
-  say(game, `You died to ${causePhrase(c)}.`, 'hurt');
+  // Giving up is said plainly, not as a death to something.
+  const line = c === 'stuck' || c === 'gave_up' ? 'You gave up.' : `You died to ${causePhrase(c)}.`;
+  say(game, line, 'hurt');
   return true;
 }
 

@@ -122,7 +122,7 @@ describe('making a Game', () => {
   it('on the tutorial floor says the first lesson before the floor line', () => {
     const game = new Game(buildTutorialFloor());
     const lines = game.log.map((e) => e.text);
-    expect(lines[0]).toBe('Floor 0. Move with the pad. Wait skips a turn. Skip the lesson anytime.');
+    expect(lines[0]).toBe('Move with the arrow keys or WASD. Space waits a turn. Skip the lesson anytime.');
     expect(lines.indexOf('Floor 0. Lesson floor. Skip if you already know.')).toBeGreaterThan(0);
   });
 
@@ -233,7 +233,7 @@ describe('giving up', () => {
     expect(game.status).toBe('dead');
     expect(game.player.hp).toBe(0);
     expect(game.stats).toMatchObject({ died: true, deathCause: 'stuck', deathRange: 'floor' });
-    expect(game.log.at(-1)).toEqual({ turn: 0, text: 'You died to giving up.', kind: 'hurt' });
+    expect(game.log.at(-1)).toEqual({ turn: 0, text: 'You gave up.', kind: 'hurt' });
     const before = JSON.stringify([game.log, game.stats, game.player]);
     expect(game.giveUp('rat')).toBe(false);
     for (const act of [() => game.move('east'), () => game.wait(), () => game.fire(), () => game.quaff()]) {

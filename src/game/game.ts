@@ -13,6 +13,8 @@ import { isBonusArena, tileAt } from './board';
 import { fire, move, quaff, wait } from './actions';
 import { dropGrenade, dropMine } from './devices';
 import { injectDeathEcho } from './special-foes';
+import { isControls } from './controls';
+import type { Controls } from './controls';
 
 export { SCENT_LIFE };
 export type { GameStatus, ShotLine };
@@ -29,9 +31,21 @@ export class Game {
   /** The whole state of the floor in play, read and changed by the rule modules. */
   readonly state: GameState;
 
-  /** Makes a Game on floor with the carried kit (repaired); logs the floor's opening lines. */
-  constructor(floor: Floor, kit?: CarriedKit | Partial<Player> | null) {
-    this.state = enterGame(floor, kit);
+  /**
+   * Makes a Game on floor with the carried kit (repaired); logs the floor's opening lines, naming
+   * the controls in the words of `controls` (keys when not given).
+   */
+  constructor(floor: Floor, kit?: CarriedKit | Partial<Player> | null, controls: Controls = 'keys') {
+    this.state = enterGame(floor, kit, controls);
+  }
+
+  /** The player's controls, in whose words later lessons and item lines name them. */
+  get controls(): Controls {
+    return this.state.teaching.controls;
+  }
+  /** Switches the words of later lines to keys or touch; an unknown word is ignored. */
+  setControls(controls: unknown): void {
+    if (isControls(controls)) this.state.teaching.controls = controls;
   }
 
   // ---- Player actions ----

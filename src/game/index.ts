@@ -12,6 +12,8 @@ export * from './arena-rules';
 export { ACTION_WORDS, performAction } from './action-words';
 export { stepTargets } from './actions';
 export type { ActionWord } from './action-words';
+export { CONTROLS, CONTROL_TEXTS, controlText, isControls } from './controls';
+export type { Controls, ControlText } from './controls';
 export {
   exploreTarget,
   foesInView,

@@ -59,7 +59,7 @@ describe('applying items', () => {
     [
       'grenade',
       {},
-      'Grenade (ø) — G to drop. Pops in 3 turns. On it kills. Two away nicks. Three away is clear.',
+      'Grenade (ø) — G to drop. Pops in 3 turns. The blast reaches corners too: on it or next to it kills, two out nicks, three out is clear.',
       { grenades: 1 },
     ],
     [
@@ -72,7 +72,7 @@ describe('applying items', () => {
     [
       'mine',
       {},
-      'Mine (z) — M to plant. Arms when you leave. Steps trigger a blast that kills the center and fades out to 3.',
+      "Mine (z) — M to plant. Arms when you leave. A step on it sets off a bomb's blast.",
       { mines: 1 },
     ],
     ['mine', { grenades: 3 }, 'Mine (z) — pack grows. M to plant.', { mines: 1, potionCap: 4 }],

@@ -1,7 +1,6 @@
 // Item effects: the pouch, the pack, owned gear and every item's effect with its message, by kind.
 import {
   AMMO_STONES,
-  FUSE_TURNS,
   MIGHT_MAX,
   POTION_CAP_MAX,
   SHIELD_HITS,
@@ -14,6 +13,7 @@ import {
 import type { ItemKind, Player } from '../core';
 import type { GameState } from './state';
 import { say } from './log';
+import { controlText } from './controls';
 
 /** Where a pack item went: into free room, into a pack that grew for it, or nowhere (full). */
 export type PackResult = 'held' | 'pack' | 'full';
@@ -147,9 +147,9 @@ const ITEM_EFFECTS: Readonly<Record<ItemKind, (game: GameState) => string | null
   potion: (game) => {
     const r = addPotion(game);
     return packLine(r, {
-      pack: `Potion (!) — pack grows to ${game.player.potionCap}. Q to drink (+5 HP, free).`,
+      pack: `Potion (!) — pack grows to ${game.player.potionCap}. ${controlText('potionPack', game.teaching.controls)}`,
       full: 'Potion — pack is already stuffed.',
-      held: 'Potion (!) — Q to drink (+5 HP, free action).',
+      held: controlText('potionHeld', game.teaching.controls),
     });
   },
   shield: (game) => {
@@ -215,15 +215,15 @@ const ITEM_EFFECTS: Readonly<Record<ItemKind, (game: GameState) => string | null
   },
   grenade: (game) =>
     packLine(addOrdnance(game, 'grenade'), {
-      pack: `Grenade (ø) — pack grows. G to drop (fuse ${FUSE_TURNS}).`,
+      pack: controlText('grenadePack', game.teaching.controls),
       full: 'Grenade — pack stuffed.',
-      held: `Grenade (ø) — G to drop. Pops in ${FUSE_TURNS} turns. On it kills. Two away nicks. Three away is clear.`,
+      held: controlText('grenadeHeld', game.teaching.controls),
     }),
   mine: (game) =>
     packLine(addOrdnance(game, 'mine'), {
-      pack: 'Mine (z) — pack grows. M to plant.',
+      pack: controlText('minePack', game.teaching.controls),
       full: 'Mine — pack stuffed.',
-      held: 'Mine (z) — M to plant. Arms when you leave. Steps trigger a blast that kills the center and fades out to 3.',
+      held: controlText('mineHeld', game.teaching.controls),
     }),
   chest: () => null,
 };

@@ -12,7 +12,7 @@ function walk(game: Game, route: string): void {
   for (const ch of route) game.move(WORDS[ch]);
 }
 
-const INTRO = 'Floor 0. Move with the pad. Wait skips a turn. Skip the lesson anytime.';
+const INTRO = 'Move with the arrow keys or WASD. Space waits a turn. Skip the lesson anytime.';
 const DOOR = 'Doors (+) block sight until you walk through.';
 const AT_WALL = 'The wall here gives a little. Push into it.';
 const SECRET = 'Cracked wall (░). Bump it. No map needed when you are this close.';
@@ -22,7 +22,7 @@ describe('lessons on the tutorial floor', () => {
     const game = new Game(buildTutorialFloor());
     expect(game.log).toEqual([
       { turn: 0, text: INTRO, kind: 'system' },
-      { turn: 0, text: 'Potion (!) — Drink is free, +5 HP, no enemy turn.', kind: 'system' },
+      { turn: 0, text: 'Potion (!) — Q drinks it: free, +5 HP, no enemy turn.', kind: 'system' },
       { turn: 0, text: 'Floor 0. Lesson floor. Skip if you already know.', kind: 'system' },
       { turn: 0, text: 'It is dark. Vision is short. Find a torch.', kind: 'info' },
     ]);
@@ -61,11 +61,14 @@ describe('lessons on the tutorial floor', () => {
     expect(game.log.map((e) => [e.kind, e.text])).toEqual([
       ['system', 'An archer. Sling chips them; melee finishes. They drop stones when they fall.'],
       ['system', INTRO],
-      ['system', 'Potion (!) — Drink is free, +5 HP, no enemy turn.'],
+      ['system', 'Potion (!) — Q drinks it: free, +5 HP, no enemy turn.'],
       ['system', 'Rat (r). Bump it. Tiny foes can stack on one tile.'],
       ['system', DOOR],
-      ['system', 'Archer (a). Sling any foe you can see in reach; they drop stones.'],
-      ['system', 'Bomb (ø). Drop is free. On it or one away kills you. Two away nicks. Three away is clear.'],
+      ['system', 'Archer (a). F slings at any foe you can see in reach; they drop stones.'],
+      [
+        'system',
+        'Bomb (ø). G drops it, free. The blast reaches corners too: on it or next to it kills you, two out nicks, three out is clear.',
+      ],
       ['system', 'Spikes (^) cost 1 HP. Later floors scatter more.'],
       ['system', 'Lava (~) burns 1 HP a turn while you stand in it. A stone path around it stays open.'],
       ['system', 'One spark (*) on the tile you left. Do not step back.'],

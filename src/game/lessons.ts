@@ -6,6 +6,8 @@ import type { GameState } from './state';
 import { isVisible } from './sight';
 import { say } from './log';
 import { isBonusArena, tileAt } from './board';
+import { controlText } from './controls';
+import type { ControlText } from './controls';
 
 /** Logs text as a "system" line once per key (per Game); later calls with the same key do nothing. */
 export function teach(game: GameState, key: string, text: string): void {
@@ -27,17 +29,22 @@ function onOrBeside(game: GameState, tile: TileKind): boolean {
 }
 
 // The lessons, in the order they are checked: key, when it holds, and the line taught.
-const LESSONS: readonly { key: string; when: (game: GameState) => boolean; text: string }[] = [
+// A text is a line, or the id of a line worded for the player's controls.
+const LESSONS: readonly {
+  key: string;
+  when: (game: GameState) => boolean;
+  text: string | { controls: ControlText };
+}[] = [
   {
     key: 'intro',
     when: () => true,
-    text: 'Floor 0. Move with the pad. Wait skips a turn. Skip the lesson anytime.',
+    text: { controls: 'intro' },
   },
   {
     key: 'drink',
     when: (g) =>
       g.player.potions > 0 || g.floor.items.some((it) => it.type === 'potion' && isVisible(g, it.pos)),
-    text: 'Potion (!) — Drink is free, +5 HP, no enemy turn.',
+    text: { controls: 'drinkLesson' },
   },
   {
     key: 'rat',
@@ -48,12 +55,12 @@ const LESSONS: readonly { key: string; when: (game: GameState) => boolean; text:
   {
     key: 'archer',
     when: (g) => foeInSight(g, 'archer'),
-    text: 'Archer (a). Sling any foe you can see in reach; they drop stones.',
+    text: { controls: 'slingLesson' },
   },
   {
     key: 'bomb',
     when: (g) => g.player.grenades > 0 || g.devices.list.some((d) => d.kind === 'grenade'),
-    text: 'Bomb (ø). Drop is free. On it or one away kills you. Two away nicks. Three away is clear.',
+    text: { controls: 'bombLesson' },
   },
   {
     key: 'mine',
@@ -99,7 +106,12 @@ const LESSONS: readonly { key: string; when: (game: GameState) => boolean; text:
 export function maybeLesson(game: GameState): void {
   if (game.floor.number !== 0) return;
   for (const lesson of LESSONS) {
-    if (!game.teaching.taught.has(lesson.key) && lesson.when(game)) teach(game, lesson.key, lesson.text);
+    if (game.teaching.taught.has(lesson.key) || !lesson.when(game)) continue;
+    const text =
+      typeof lesson.text === 'string'
+        ? lesson.text
+        : controlText(lesson.text.controls, game.teaching.controls);
+    teach(game, lesson.key, text);
   }
 }
 

@@ -43,3 +43,29 @@ export function say(game: { log: LogEntry[]; turn: number }, text: string, kind:
   game.log.push({ turn: game.turn, text, kind });
   while (game.log.length > LOG_LIMIT) game.log.shift();
 }
+
+/** A repeated line's count mark: " (×2)", " (×3)"… */
+const REPEAT_MARK = / \(×(\d+)\)$/;
+
+/**
+ * Says text like `say`, except that when the log's last line is already this text (with or without
+ * a count mark) it becomes "{text} (×n)" instead of a new line: a refusal met again and again is
+ * said once with its count.
+ */
+export function sayCounted(
+  game: { log: LogEntry[]; turn: number },
+  text: string,
+  kind: LogKind = 'info',
+): void {
+  const last = game.log.at(-1);
+  if (last !== undefined && last.kind === kind) {
+    const mark = REPEAT_MARK.exec(last.text);
+    const bare = mark ? last.text.slice(0, mark.index) : last.text;
+    if (bare === text) {
+      const n = mark ? Number(mark[1]) + 1 : 2;
+      game.log[game.log.length - 1] = { turn: game.turn, text: `${text} (×${n})`, kind };
+      return;
+    }
+  }
+  say(game, text, kind);
+}

@@ -4,73 +4,13 @@
 import { describe, it, expect } from 'vitest';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { Rng, type Brief, type Hazard } from '../core';
+import type { Brief, Hazard } from '../core';
 import { buildArenaFloor, buildTutorialFloor, buildFloor } from '../floorgen';
 import { Game } from './game';
 import { gameFromAscii } from './ascii-game.testkit';
-import { ACTION_WORDS, performAction } from './action-words';
+import { replay } from './replay.testkit';
 
 const RECORD = fileURLToPath(new URL('./replay.golden.txt', import.meta.url));
-const ACTIONS = 300;
-
-/** Every part of a Game's state, in a fixed order of names. */
-function fingerprint(game: Game): string {
-  return JSON.stringify([
-    ['floor', game.floor],
-    ['player', game.player],
-    ['turn', game.turn],
-    ['status', game.status],
-    ['stats', game.stats],
-    ['log', game.log],
-    ['lastShot', game.lastShot],
-    ['devices', game.devices],
-    ['ids', game.nextEnemyId, game.nextItemId, game.nextDeviceId],
-    ['visited', [...game.visited]],
-    ['seen', [...game.seen]],
-    ['noticed', [...game.noticedItems]],
-    ['charted', game.mapCharted],
-    ['peek', [...game.cornerPeek], game.peekFrom],
-    ['arenaEntryKit', game.arenaEntryKit],
-    ['fought', [...game.fought]],
-    ['scent', [...game.state.foes.scent]],
-    ['met', [...game.state.foes.met]],
-    ['lastSensed', [...game.state.foes.lastSensed]],
-    ['hive', game.state.foes.hiveProvoked],
-    ['rifts', [...game.state.foes.riftSpawned]],
-    ['mushrooms', [...game.state.foes.mushroomSpreads]],
-    ['ember', [...game.state.devices.emberCooldown]],
-    [
-      'tips',
-      game.state.teaching.tipArcher,
-      game.state.teaching.tipSecret,
-      game.state.teaching.tipSecretNear,
-      game.state.teaching.tipEcho,
-      game.state.teaching.tipEmber,
-    ],
-    ['taught', [...game.state.teaching.taught]],
-    ['draws', game.state.rng.draws],
-  ]);
-}
-
-/** FNV-1a of a text, as eight hex digits. */
-function hash(text: string): string {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193) >>> 0;
-  return h.toString(16).padStart(8, '0');
-}
-
-/** Plays a seeded run of action words (moves weighted up) and returns one hash per action. */
-function replay(game: Game, seed: number): string[] {
-  const words = [...ACTION_WORDS, 'north', 'south', 'east', 'west', 'north', 'east'] as const;
-  const rng = new Rng(seed);
-  const out = [hash(fingerprint(game))];
-  for (let i = 0; i < ACTIONS && game.status === 'playing'; i++) {
-    performAction(game, rng.pick(words));
-    out.push(hash(fingerprint(game)));
-  }
-  return out;
-}
-
 function builtBrief(hazards: Hazard[], twist: Brief['twist']): Brief {
   return {
     layout: 'rooms',

@@ -189,7 +189,7 @@ describe('noise', () => {
 
     const shot = gameFromAscii(['######', '#@.r.#', '####>#']);
     wakeByNoise(shot.state, NOISE.shot, 'shot');
-    expect(texts(shot)).toContain('The shot echoes — 1 foe stir.');
+    expect(texts(shot)).toContain('The shot echoes — 1 foe stirs.');
 
     const door = gameFromAscii(['#######', '#@.rr.#', '#####>#']);
     wakeByNoise(door.state, NOISE.door, 'door');

@@ -15,7 +15,7 @@ import {
   manhattan,
 } from '../core';
 import { ARENA_STACKERS } from './arena-rules';
-import { enemiesAt, isBonusArena } from './board';
+import { isBonusArena } from './board';
 import { isVisible } from './sight';
 import { say } from './log';
 
@@ -171,7 +171,7 @@ export function wakeByNoise(game: GameState, level: number, kind: NoiseKind): vo
     else if (unseen > 1) say(game, `${unseen} things stir out of sight.`, 'info');
     return;
   }
-  say(game, `${NOISE_SOURCE[kind]} — ${woke} ${woke === 1 ? 'foe' : 'foes'} stir.`, 'info');
+  say(game, `${NOISE_SOURCE[kind]} — ${woke} ${woke === 1 ? 'foe stirs' : 'foes stir'}.`, 'info');
 }
 
 /** Provokes the hive once per floor; the line is said only when a bee or a hive is on the floor. */
@@ -205,7 +205,16 @@ export function beeTethered(game: GameState, foe: Enemy): Enemy | undefined {
  * cannot share a square, or the square already holds SWARM_STACK foes. The mover itself is not counted.
  */
 export function occupancyBlocks(game: GameState, kind: FoeKind, pos: Pos, moverId?: number): boolean {
-  return crowdedBy(game, kind, enemiesAt(game, pos), moverId);
+  // `crowdedBy` over the foes on pos, read in one pass over the list without gathering them.
+  const stackers: readonly FoeKind[] = isBonusArena(game) ? ARENA_STACKERS : SWARM_KINDS;
+  const stacks = isOneOf(stackers, kind);
+  let others = 0;
+  for (const e of game.floor.enemies) {
+    if (e.pos.x !== pos.x || e.pos.y !== pos.y || (moverId !== undefined && e.id === moverId)) continue;
+    if (!stacks || !isOneOf(stackers, e.type)) return true;
+    others += 1;
+  }
+  return others >= SWARM_STACK;
 }
 
 /** The crowding rule on the foes standing on one square (the mover, when given, is left out). */

@@ -1,8 +1,9 @@
 import { describe, it, expect } from 'vitest';
-import { posKey } from '../core';
+import fc from 'fast-check';
+import { posKey, type Hazard } from '../core';
 import { gameFromAscii } from './ascii-game.testkit';
 import { layScent } from './memory';
-import { rawVisible, standingVisible } from './sight';
+import { isVisible, lookDownHalls, rawVisible, standingVisible, viewNow, visibleIn } from './sight';
 
 describe('sight', () => {
   it('sees a diagonal neighbour when one of the two squares beside both is open', () => {
@@ -73,5 +74,35 @@ describe('sight', () => {
     expect([...game.noticedItems]).toEqual([game.floor.items[0].id]);
     expect(game.stats.tilesVisited).toBe(6);
     expect(game.stats.tilesTotal).toBe(16);
+  });
+
+  it('answers every square from the whole view as it does square by square, peek included', () => {
+    const CELLS = ['.', '.', '.', '#', '#', '+', '^'];
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 3, max: 16 }),
+        fc.integer({ min: 3, max: 16 }),
+        fc.array(fc.integer({ min: 0, max: CELLS.length - 1 }), { minLength: 256, maxLength: 256 }),
+        fc.nat(255),
+        fc.boolean(),
+        fc.constantFrom<Hazard[]>([], ['dark']),
+        (w, h, cells, at, peek, hazards) => {
+          const rows = Array.from({ length: h }, (_, y) =>
+            Array.from({ length: w }, (_, x) => CELLS[cells[y * 16 + x]]).join(''),
+          );
+          const start = { x: at % w, y: Math.floor(at / 16) % h };
+          rows[start.y] = `${rows[start.y].slice(0, start.x)}@${rows[start.y].slice(start.x + 1)}`;
+          const game = gameFromAscii(rows, { exit: { x: (start.x + 1) % w, y: start.y }, hazards });
+          if (peek) lookDownHalls(game.state);
+          const view = viewNow(game.state);
+          for (let y = 0; y < h; y++)
+            for (let x = 0; x < w; x++)
+              expect(visibleIn(game.state, view, { x, y }), `${x},${y}`).toBe(
+                isVisible(game.state, { x, y }),
+              );
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });

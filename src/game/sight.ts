@@ -1,5 +1,5 @@
 // The player's sight: raw sight, the squares around the player and leaning out.
-import { DIRS4, chebyshev, lineOfSight, posKey, sightRadius } from '../core';
+import { DIRS4, chebyshev, lineOfSight, parseKey, posKey, sightField, sightRadius } from '../core';
 import type { Pos } from '../core';
 import type { GameState } from './state';
 import { say } from './log';
@@ -53,6 +53,63 @@ export function isVisible(game: GameState, pos: Pos): boolean {
     if (chebyshev(p, n) >= d) continue;
     if (n.x !== p.x && n.y !== p.y) continue;
     if (rawVisible(game, n)) return true;
+  }
+  return false;
+}
+
+/**
+ * The player's whole view worked out at once, for asking `isVisible` of many squares in a row while
+ * nothing changes: the raw sight of every square (`sightField`) and the squares of the peek in force.
+ */
+export interface ViewNow {
+  /** Raw sight per square at index `y * rawWidth + x` (rawWidth is the length of the grid's row 0). */
+  raw: Uint8Array;
+  rawWidth: number;
+  /** Indices `y * floor.width + x` of the peek's squares when the peek was taken from this square. */
+  peek: Set<number>;
+}
+
+/** The view from where the player stands now; valid until the player, the tiles or the peek change. */
+export function viewNow(game: GameState): ViewNow {
+  const { tiles, width } = game.floor;
+  const p = game.player.pos;
+  const peek = new Set<number>();
+  if (game.memory.peekFrom !== null && game.memory.peekFrom === posKey(p)) {
+    for (const key of game.memory.cornerPeek) {
+      const q = parseKey(key);
+      if (q && posKey(q) === key && q.x >= 0 && q.x < width && q.y >= 0) peek.add(q.y * width + q.x);
+    }
+  }
+  const rawWidth = tiles.length > 0 && Array.isArray(tiles[0]) ? tiles[0].length : 0;
+  return { raw: sightField(tiles, p, playerSightRadius(game)), rawWidth, peek };
+}
+
+/** `rawVisible` read from the view. */
+function rawIn(game: GameState, view: ViewNow, q: Pos): boolean {
+  const p = game.player.pos;
+  if (q.x === p.x && q.y === p.y) return true;
+  if (q.x < 0 || q.y < 0 || q.x >= view.rawWidth || q.y >= game.floor.tiles.length) return false;
+  return view.raw[q.y * view.rawWidth + q.x] === 1;
+}
+
+/** `isVisible(game, pos)` for an on-grid square, answered from the view (the same rules in the same order). */
+export function visibleIn(game: GameState, view: ViewNow, pos: Pos): boolean {
+  const p = game.player.pos;
+  if (view.peek.size > 0 && view.peek.has(pos.y * game.floor.width + pos.x)) return true;
+  if (rawIn(game, view, pos)) return true;
+  const d = chebyshev(p, pos);
+  if (d > 2 || opaque(game, pos)) return false;
+  const dx = pos.x - p.x;
+  const dy = pos.y - p.y;
+  if (Math.abs(dx) === 1 && Math.abs(dy) === 1) {
+    return !(opaque(game, { x: pos.x, y: p.y }) && opaque(game, { x: p.x, y: pos.y }));
+  }
+  for (const step of DIRS4) {
+    const n = { x: pos.x + step.x, y: pos.y + step.y };
+    if (opaque(game, n)) continue;
+    if (chebyshev(p, n) >= d) continue;
+    if (n.x !== p.x && n.y !== p.y) continue;
+    if (rawIn(game, view, n)) return true;
   }
   return false;
 }

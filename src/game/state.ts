@@ -2,6 +2,7 @@
 // reads and changes. The rules are free functions over it; the `Game` class wraps it for its callers.
 import type { FloorStats, Floor, KitCounts, Player, Pos, Rng } from '../core';
 import type { LogEntry } from './log';
+import type { Controls } from './controls';
 
 /** How the floor ended so far: still in play, the player died (or gave up), or took the stairs. */
 export type GameStatus = 'playing' | 'dead' | 'exit';
@@ -74,6 +75,8 @@ export interface Teaching {
   tipEcho: boolean;
   /** The ember tip was given. */
   tipEmber: boolean;
+  /** The player's controls, in whose words the lessons and item lines name them. */
+  controls: Controls;
 }
 
 /** What lies primed on the floor: bombs, mines and the one live ember. */
@@ -168,6 +171,7 @@ export function newGameState(seed: StateSeed): GameState {
       tipSecretNear: false,
       tipEcho: false,
       tipEmber: false,
+      controls: 'keys',
     },
     devices: { list: [], nextId: 1, emberCooldown: new Map() },
     arena: { entryKit: null },

@@ -1,17 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ECHO_LINE,
-  LESSON_LINE,
-  OPENING_ATTEMPT,
-  OPENING_TAUNT,
-  REDO_LINE,
-  openingFloor,
-} from './floor-flow';
+import { ECHO_LINE, OPENING_ATTEMPT, OPENING_TAUNT, REDO_LINE, openingFloor } from './floor-flow';
 import { floorSeed, runSeedFrom } from './run-state';
 import { DIR_VECTORS, memoryStore } from '../core';
 import { dieOnLava, seeEverything, settle, startTestRun, walkOut, type TestRun } from './run.testkit';
 import { pressPrimary } from './scripted-view.testkit';
-import { hangingHttp, silentHttp } from './platform.testkit';
+import { hangingHttp, offlineHttp, silentHttp, testPlatform } from './platform.testkit';
+import { RULES_FLOOR_LINE } from './director-link';
+import { AWAKE_OFF_LOST, AWAKE_OFF_NO_SERVER } from '../director';
+import type { HttpClient } from '../core';
+import { startUp } from './controller';
 import { JUMP_WAIT_MS, jumpTarget } from './jump';
 import { SAVE_KEY } from './save-record';
 import { SEALS_KEY } from './seals';
@@ -69,8 +66,27 @@ describe('a new run', () => {
     await settle();
     expect(t.view.health.at(-1)).toEqual({ text: 'no director server → Offline only', ok: false });
     expect(t.view.current).toBeNull();
-    expect(t.game().log.at(-1)).toMatchObject({ text: LESSON_LINE, kind: 'system' });
+    expect(t.game().log.at(-1)).toMatchObject({
+      text: 'Lesson floor. Arrow keys or WASD to move. Skip anytime.',
+      kind: 'system',
+    });
     expect(t.run.floorNumber).toBe(0);
+  });
+
+  it('names the controls of a touch player, told before the run begins', async () => {
+    const platform = testPlatform();
+    const controller = startUp(platform.deps, { wire: (c) => c.setControls('touch') });
+    const lesson = controller.run.game;
+    expect(lesson?.log[0].text).toBe(
+      'Swipe, or tap a square beside you, to move. Tap yourself to wait. Skip the lesson anytime.',
+    );
+    platform.view.press('primary');
+    await settle();
+    expect(lesson?.log.at(-1)?.text).toBe('Lesson floor. Swipe to move. Skip anytime.');
+    controller.setControls('keys');
+    controller.setControls('joystick');
+    expect(lesson?.controls).toBe('keys');
+    expect(controller.run.controls).toBe('keys');
   });
 
   it('skips to an opening floor 1 built by the rules with a fresh kit', async () => {
@@ -341,6 +357,38 @@ describe('while the controller is busy', () => {
     expect(t.run.prepared?.source).toBe('fallback');
     expect(t.run.prepared?.attempts[0]).toBe('fetch failed: request cancelled');
     expect(t.run.busy).toBe(false);
+  });
+});
+
+describe('Awake without a model', () => {
+  const awake = (): ReturnType<typeof memoryStore> =>
+    memoryStore({ 'spite.settings.v1': JSON.stringify({ gameMode: 'spite' }) });
+
+  it('turns Awake off with why when no director server answers, and refuses it after', async () => {
+    const t = await onFloorOne({ store: awake(), http: offlineHttp });
+    expect(t.run.awakeOff).toBe(AWAKE_OFF_NO_SERVER);
+    expect(t.run.settings.gameMode).toBe('classic');
+    expect(t.controller.setGameMode('spite')).toBe('classic');
+    expect(t.run.settings.gameMode).toBe('classic');
+  });
+
+  it('says once that the floor came from the rules when the server is lost mid-run', async () => {
+    const health = { ollama: true, modelAvailable: true, model: 'm', models: ['m'] };
+    const http: HttpClient = {
+      get: () => Promise.resolve({ kind: 'reply', status: 200, text: JSON.stringify(health) }),
+      post: () => Promise.resolve({ kind: 'failed', message: 'director server unreachable' }),
+    };
+    const t = await onFloorOne({ store: awake(), http });
+    expect(t.run.awakeOff).toBeNull();
+    expect(t.run.settings.gameMode).toBe('spite');
+    walkOut(t);
+    await endCard(t);
+    t.view.press('primary');
+    await settle();
+    expect(t.run.floorNumber).toBe(2);
+    expect(t.game().log.filter((l) => l.text === RULES_FLOOR_LINE)).toHaveLength(1);
+    expect(t.run.awakeOff).toBe(AWAKE_OFF_LOST);
+    expect(t.run.settings.gameMode).toBe('classic');
   });
 });
 

@@ -4,6 +4,7 @@ import type { Game } from '../game';
 import { ACTION_WORDS, performAction, type ActionWord } from '../game';
 import { maybePrefetch } from '../director';
 import type { GameMode, Tracker } from '../director';
+import { isControls } from '../game';
 import { jobHost, runHealthCheck, switchGameMode } from './director-link';
 import type { FloorOutcome } from './floor-end';
 import { enterFloor, newRun, openingFloor, reenterTutorial, skipLesson } from './floor-flow';
@@ -128,6 +129,13 @@ export function beginRun(run: Run): Promise<ResumeOutcome> {
   );
 }
 
+/** Keeps the player's controls on the run and tells the Game in play; an unknown word is ignored. */
+export function setControls(run: Run, controls: unknown): void {
+  if (!isControls(controls)) return;
+  run.controls = controls;
+  run.game?.setControls(controls);
+}
+
 /** On every resize of the window or visible viewport: refit and redraw when a Game exists. */
 export function onResize(run: Run): void {
   if (run.game === null) return;
@@ -165,6 +173,8 @@ export interface RunController {
   flushSave(): void;
   /** Window or viewport resized. */
   resized(): void;
+  /** The player's controls changed (keys or touch): later lessons and item lines name them so. */
+  setControls(controls: unknown): void;
   /** A settings change from the shell: the whole new record, applied and stored. */
   changeSettings(settings: Settings): Settings;
 }
@@ -202,6 +212,7 @@ export function bindController(run: Run): RunController {
     persist: () => writeSave(run),
     flushSave: () => flushSave(run),
     resized: () => onResize(run),
+    setControls: (controls) => setControls(run, controls),
     changeSettings: (settings) => applySettings(run, settings),
   };
 }

@@ -12,6 +12,7 @@ import {
   type ModeHost,
   type Director,
   type GameMode,
+  AWAKE_OFF_LOST,
 } from '../director';
 import { floorMaker, type FloorMaker } from './floor-maker';
 import { carriedHp, runFloorSeed, type Run } from './run-state';
@@ -125,8 +126,45 @@ export function switchGameMode(run: Run, mode: GameMode): GameMode {
     },
     setHealth: (line) => viewCall(run, (view) => view.setHealth(line)),
     refreshNextState: () => viewCall(run, (view) => view.refreshNextState()),
+    awakeOff: () => run.awakeOff,
   };
-  return setGameMode(host, mode);
+  const next = setGameMode(host, mode);
+  // A refused choice still repaints the shell, so a mode list left on Awake goes back to Offline.
+  if (next !== mode) viewCall(run, (view) => view.applySettings(run.settings));
+  return next;
+}
+
+/** Keeps why the Awake choice is off (null: on) and shows it. */
+export function setAwakeOff(run: Run, reason: string | null): void {
+  run.awakeOff = reason;
+  viewCall(run, (view) => view.setAwake?.(reason));
+}
+
+/** The line said on a floor that came from the rules because the director server did not answer. */
+export const RULES_FLOOR_LINE = 'The director server did not answer, so this floor came from the rules.';
+
+/**
+ * True when an Awake floor came from the rules because the director server failed (a request that
+ * was cancelled, as by "Use fallback now", is no failure of the server).
+ */
+export function serverWasLost(run: Run, prepared: Prepared): boolean {
+  return (
+    run.settings.gameMode === 'spite' &&
+    prepared.source === 'fallback' &&
+    prepared.attempts.some((a) => a.startsWith('fetch failed:') && !a.includes(HTTP_MESSAGES.cancelled))
+  );
+}
+
+/**
+ * After entering a floor: when the director server was lost on the way, says once in the floor's log
+ * that the floor came from the rules, turns the Awake choice off with why and switches to Offline, so
+ * the next floor ends do not wait on a server that is gone.
+ */
+export function noteLostServer(run: Run, prepared: Prepared): void {
+  if (run.game === null || !serverWasLost(run, prepared)) return;
+  run.game.say(RULES_FLOOR_LINE, 'system');
+  setAwakeOff(run, AWAKE_OFF_LOST);
+  switchGameMode(run, 'classic');
 }
 
 /** The start-up health check of the director server, loaded when it runs; never rejects, never blocks play. */
@@ -138,6 +176,7 @@ export function runHealthCheck(run: Run): Promise<void> {
     gameMode: () => run.settings.gameMode,
     setGameMode: (mode) => void switchGameMode(run, mode),
     setHealth: (line) => viewCall(run, (view) => view.setHealth(line)),
+    setAwakeOff: (reason) => setAwakeOff(run, reason),
   };
   return import('./health-check')
     .then(({ checkHealth }) => checkHealth(host))

@@ -14,9 +14,8 @@ import {
   Tracker,
 } from '../director';
 import type { Game } from '../game';
-import { causePhrase } from '../game';
 import { arenaDue, deathTax } from './death-tax';
-import { requestRunFloor, startRunJob } from './director-link';
+import { noteLostServer, requestRunFloor, startRunJob } from './director-link';
 import { floorMaker, readyFloorMaker } from './floor-maker';
 import { applyGifts, clearSummary, floorClearMarks } from './floor-clear';
 import { enterFloor, openingFloor, reenterTutorial } from './floor-flow';
@@ -81,6 +80,7 @@ export async function endFloor(run: Run, outcome: FloorOutcome): Promise<void> {
     const entered = enterFloor(run, next);
     if (end.taxLine !== null) entered.say(end.taxLine, 'system');
     if (end.sealTitles.length > 0) entered.say(`Seal earned: ${end.sealTitles.join(', ')}.`, 'system');
+    noteLostServer(run, next);
     redraw(run);
   } finally {
     run.busy = false;
@@ -224,7 +224,7 @@ async function showEndCard(run: Run, end: FloorEnd, next: Prepared): Promise<voi
     kind = 'death';
     number = end.next;
     const raw = end.stats.deathCause;
-    cause = typeof raw === 'string' && raw !== '' ? causePhrase(raw) : null;
+    cause = typeof raw === 'string' && raw !== '' ? raw : null;
     overlay = end.survival ? 'continue' : 'death';
   } else kind = end.finished === 1 ? 'notice' : 'clear';
   const card = overlayCard(kind, receipt, null, number, cause, end.survival);

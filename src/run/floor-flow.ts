@@ -4,7 +4,7 @@
 import { BASE_HP } from '../core';
 import type { Prepared } from '../core';
 import { Tracker, tutorialFloor } from '../director';
-import { Game } from '../game';
+import { controlText, Game, type Controls } from '../game';
 import { floorMaker, readyFloorMaker, type FloorMaker } from './floor-maker';
 import { noteReached } from './records';
 import { clearSave } from './save-key';
@@ -29,8 +29,10 @@ export const LESSON_TEXT =
   'A short dark floor: move, bump, drink, sling, torch, bomb (drop is free — then walk), secret wall. Skip if you already know.';
 export const PLAY_LESSON = 'Play lesson';
 export const SKIP_LESSON = 'Skip to floor 1';
-/** The line "Play lesson" adds to the tutorial floor's log. */
-export const LESSON_LINE = 'Lesson floor. Pad to move. Skip anytime.';
+/** The line "Play lesson" adds to the tutorial floor's log, in the words of the player's controls. */
+export function lessonLine(controls: Controls): string {
+  return controlText('lessonLine', controls);
+}
 
 /**
  * Enters a prepared floor as the current floor number: a new Game with the carried kit (none on
@@ -39,7 +41,7 @@ export const LESSON_LINE = 'Lesson floor. Pad to move. Skip anytime.';
  */
 export function enterFloor(run: Run, entered: Prepared, resume = false): Game {
   run.prepared = entered;
-  const game = new Game(entered.floor, resume ? null : run.carry);
+  const game = new Game(entered.floor, resume ? null : run.carry, run.controls);
   run.game = game;
   run.foesAtStart = game.floor.enemies.length;
   markEntryHp(run, game.player);
@@ -137,7 +139,7 @@ export async function newRun(run: Run): Promise<boolean> {
   if (answer === 'secondary') {
     await skipToFloorOne(run);
   } else {
-    lesson.say(LESSON_LINE, 'system');
+    lesson.say(lessonLine(run.controls), 'system');
     redraw(run);
   }
   return true;

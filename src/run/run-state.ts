@@ -16,7 +16,7 @@ import type {
 } from '../core';
 import type { DirectorJob } from '../director';
 import { Tracker } from '../director';
-import type { Game } from '../game';
+import type { Controls, Game } from '../game';
 import { defaultSettings, loadSettings, type Settings } from './settings';
 import type { RunLogEntry } from './save-record';
 import { loadSeals } from './seals';
@@ -100,6 +100,10 @@ export interface Run {
   lowHpWarned: boolean;
   /** The current receipt sentence. */
   receiptText: string;
+  /** The player's controls (keys or touch), in whose words the Game names them; not saved. */
+  controls: Controls;
+  /** Why the Awake choice is off (no model answers), or null while it may be chosen; not saved. */
+  awakeOff: string | null;
   /** The first-sighting recorder's memory of the foe types met. */
   sightings: SightingRecorder;
   /** The pending save timer's handle, or null. */
@@ -194,6 +198,8 @@ export function createRun(deps: RunDeps): Run {
     busy: false,
     lowHpWarned: false,
     receiptText: '',
+    controls: 'keys',
+    awakeOff: null,
     sightings: sightingRecorder(store),
     saveTimer: null,
     flow: null,

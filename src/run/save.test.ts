@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { settle, startTestRun, type TestRun } from './run.testkit';
 import { SAVE_KEY } from './save-record';
 import type { Settings } from './settings';
+import { silentHttp } from './platform.testkit';
 
 /** A run on floor 1 whose save is written and no save is pending. */
 async function savedRun(): Promise<TestRun> {
-  const t = startTestRun();
+  // A server that never answers its health check leaves the Awake choice open.
+  const t = startTestRun({ http: silentHttp });
   t.view.press('secondary');
   await settle();
   t.game().floor.enemies = [];

@@ -75,6 +75,8 @@ export interface RunView {
   refreshNextState(): void;
   /** Shows a text on the Director card's health line. */
   setHealth(line: HealthLine): void;
+  /** Shows the Awake choice as off with why (a reason), or as on (null); absent where nothing shows it. */
+  setAwake?(reason: string | null): void;
   /** Applies the settings to the shell (theme, hand, layout, modes). */
   applySettings(settings: Settings): void;
   /** Plays the cues of the given log lines. */

@@ -16,7 +16,7 @@ import {
 } from '../platform';
 import { startUp, type RunController, noteReached, viewModel, type ViewModel } from '../run';
 import type { Run, Settings } from '../run';
-import { mountBoard, mountHud, type BoardState, type BoardView, type FramePart } from './board';
+import { boardProbe, mountBoard, mountHud, type BoardState, type BoardView, type FramePart } from './board';
 import {
   devSideOnDemand,
   installDebugHandle,
@@ -24,12 +24,13 @@ import {
   type DevToolsOnDemand,
   type DirectorView,
 } from './dev';
-import { bindInput } from './input';
+import { bindInput, senseControls } from './input';
 import {
   bookOnDemand,
   escapeAction,
   mountFloorJump,
   lookOnDemand,
+  mountMessages,
   mountOverlay,
   mountShell,
   THEME_TABLE,
@@ -38,6 +39,7 @@ import {
   type BookOnDemand,
   type JumpView,
   type LookOnDemand,
+  type MessagesView,
   type OverlayView,
   type ShellView,
 } from './screens';
@@ -59,6 +61,7 @@ export interface App {
   overlay: OverlayView;
   book: BookOnDemand;
   jump: JumpView;
+  messages: MessagesView;
   openBook(hazard?: DescribedHazard | null): void;
 }
 
@@ -124,6 +127,7 @@ interface Screens {
   overlay: OverlayView;
   book: BookOnDemand;
   jump: JumpView;
+  messages: MessagesView;
   shell: ShellView;
   director: DirectorView;
   dev: DevToolsOnDemand;
@@ -137,8 +141,15 @@ interface Screens {
   fit(): void;
 }
 
-/** The HUD on the shell's elements, its chips and floor pill opening the book and the floor jump. */
-function mountShellHud(openBook: (hazard: DescribedHazard) => void, openJump: () => void): FramePart {
+/**
+ * The HUD on the shell's elements, its chips, floor pill and feed opening the book, the floor jump
+ * and this floor's messages.
+ */
+function mountShellHud(
+  openBook: (hazard: DescribedHazard) => void,
+  openJump: () => void,
+  openMessages: () => void,
+): FramePart {
   const slot = (id: string): HTMLElement | null => document.getElementById(id);
   return mountHud(
     {
@@ -152,7 +163,7 @@ function mountShellHud(openBook: (hazard: DescribedHazard) => void, openJump: ()
       feed: slot('feed'),
       pad: slot('pad'),
     },
-    { openBook, openFloorJump: openJump },
+    { openBook, openFloorJump: openJump, openMessages },
   );
 }
 
@@ -203,10 +214,18 @@ function mountScreens(w: Wiring): Screens {
     jumpFloor: (n) => void w.controller?.jumpFloor(n),
     openLab: () => changeSettings(w, { ...settingsNow(), uiMode: 'dev' }, redraw),
   });
-  const board = mountBoard(need('board-area'), { hud: mountShellHud(openBook, () => jump.open()) });
+  const messages = mountMessages(need('messages'));
+  const openMessages = (): void => {
+    const log = runOf(w)?.game?.log;
+    if (log) messages.open(log);
+  };
+  const board = mountBoard(need('board-area'), {
+    hud: mountShellHud(openBook, () => jump.open(), openMessages),
+  });
   board.element.id = 'board';
   const show = (model: ViewModel): void => {
     board.render(boardState(model, dev.tools));
+    messages.update(model.game.log);
     dev.render(model);
     // The regions stay unseen until this first paint (see shell.css), so the page does not jump.
     document.getElementById('app')?.setAttribute('data-painted', '');
@@ -234,13 +253,15 @@ function mountScreens(w: Wiring): Screens {
   const cards = mountCards();
   const { dev, director } = mountDev(w, board, redraw, fit);
   const look = lookOnDemand(need('board-area'), (foe) => openBook(null, { foe }));
-  return { ...cards, board, jump, shell, dev, director, look, openBook, show, redraw, fit };
+  return { ...cards, board, jump, messages, shell, dev, director, look, openBook, show, redraw, fit };
 }
 
 /** Keys, board gestures, the action pad, the action ring, Escape and the window's resizes. */
 function wireInput(wired: RunController, screens: Screens): void {
-  installDebugHandle(wired);
+  installDebugHandle(wired, boardProbe(screens.board));
   bindEscape(screens);
+  // Before the run begins, so the lesson floor already names the player's controls.
+  senseControls(window, (controls) => wired.setControls(controls));
   const walks = walkHandlers(wired, { board: screens.board, look: screens.look });
   window.spiteScreen = { cellPoint: walks.cellPoint, walking: walks.walking };
   bindInput(
@@ -308,8 +329,8 @@ export function startApp(): App {
       nativeSetup: () => (isNative() ? phoneGlue(screens) : undefined),
     },
   );
-  const { board, overlay, book, jump, openBook } = screens;
-  return { controller, board, overlay, book, jump, openBook };
+  const { board, overlay, book, jump, messages, openBook } = screens;
+  return { controller, board, overlay, book, jump, messages, openBook };
 }
 
 /** The phone shell's glue: the system bar for the painted theme, then the hardware back button. */
@@ -325,10 +346,22 @@ async function phoneGlue(screens: Screens): Promise<void> {
   });
 }
 
-/** Escape's rules, read from the window: the book first, the look card, then the result overlay's default button. */
-function bindEscape(screens: { overlay: OverlayView; book: BookOnDemand; look: LookOnDemand }): void {
+/**
+ * Escape's rules, read from the window: the messages dialog first (it sits over everything and only
+ * closes), then the book, the look card, then the result overlay's default button.
+ */
+function bindEscape(screens: {
+  overlay: OverlayView;
+  book: BookOnDemand;
+  look: LookOnDemand;
+  messages: MessagesView;
+}): void {
   window.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape') return;
+    if (screens.messages.isOpen()) {
+      screens.messages.close();
+      return;
+    }
     if (!screens.book.isOpen() && screens.look.isOpen()) {
       screens.look.hide();
       return;

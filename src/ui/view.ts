@@ -41,6 +41,7 @@ export function domRunView(parts: ViewParts, run: () => Run | null): RunView {
     labStatus: () => parts.board.labStatus?.(),
     refreshNextState: () => parts.director.nextState(run()?.pendingJob ?? null),
     setHealth: (line) => parts.director.health(line),
+    setAwake: (reason) => parts.shell.awake(reason),
     applySettings: (settings) => parts.shell.render(settings),
     playSound: (request) => parts.sound?.(request),
   };

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { LogEntry } from '../../game';
-import { feedLine, logLines } from './feed';
+import { feedLine, feedLines, logLines } from './feed';
 
 const TAUNT = 'Let us see what you do.';
 
@@ -34,6 +34,33 @@ describe('feed line', () => {
       text: 'Seal earned: Deep.',
       kind: 'system',
     });
+  });
+});
+
+describe('feed lines', () => {
+  const opening = entry(`Floor 3. ${TAUNT}`, 'system');
+  it.each([
+    ['an empty log', [], []],
+    ['only the opening', [opening], []],
+    [
+      'a turn that says several things, whole',
+      [entry('You strike the rat for 2.', 'hit'), entry('The rat hits you for 1.', 'hurt')],
+      ['You strike the rat for 2.', 'The rat hits you for 1.'],
+    ],
+    [
+      'the last three, reaching past the opening',
+      [entry('a'), entry('b'), opening, entry('c'), entry(`Says ${TAUNT}`, 'system'), entry('d')],
+      ['b', 'c', 'd'],
+    ],
+  ])('after %s', (_name, log, texts) => {
+    expect(feedLines(log as LogEntry[], TAUNT).map((l) => l.text)).toEqual(texts);
+  });
+
+  it('keeps each line’s kind', () => {
+    expect(feedLines([entry('x', 'hurt'), entry('y', 'weird' as LogEntry['kind'])], TAUNT)).toEqual([
+      { text: 'x', kind: 'hurt' },
+      { text: 'y', kind: 'info' },
+    ]);
   });
 });
 

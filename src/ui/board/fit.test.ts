@@ -9,15 +9,39 @@ function fit(cols: number, rows: number, width: number, height: number): number 
 
 describe('cell size', () => {
   it.each([
-    ['30 × 12 keeps 28 px in a wide area', 30, 12, 2000, 2000, 28],
-    ['30 × 12 keeps 28 px in a small area', 30, 12, 200, 200, 28],
-    ['12 × 12 in a 200 px wide area is clamped up to 24', 12, 12, 200, 800, 24],
-    ['12 × 12 in a roomy area is clamped down to 48', 12, 12, 1200, 1200, 48],
+    ['30 × 12 in a wide area grows to the 44 px cap', 30, 12, 2000, 2000, 44],
+    ['30 × 12 that cannot fit keeps its base 28 px and pans', 30, 12, 200, 200, 28],
+    ['12 × 12 in a 200 px wide area would be under 20 px, so keeps its base 36', 12, 12, 200, 800, 36],
+    ['12 × 12 in a roomy area stops at 44', 12, 12, 1200, 1200, 44],
     ['12 × 12 fitted in between', 12, 12, 400, 800, 30],
-    ['20 × 20 keeps its base 32', 20, 20, 200, 200, 32],
+    ['the 16 × 8 lesson floor on a 390 px phone fits its width', 16, 8, 390, 500, 22],
+    ['32 × 32 on a desktop fits at 20 px', 32, 32, 1280, 740, 20],
+    ['32 × 32 on a phone keeps 28 px and pans', 32, 32, 390, 500, 28],
     ['an unmeasured area reads as 360 × 400', 10, 10, 0, 0, 33],
   ])('%s', (_name, cols, rows, w, h, size) => {
     expect(fit(cols, rows, w, h)).toBe(size);
+  });
+
+  it('keeps a floor that fits at 20 px or more inside its area both ways', () => {
+    for (const [cols, rows] of [
+      [16, 8],
+      [24, 24],
+      [32, 20],
+      [9, 30],
+    ]) {
+      for (const [width, height] of [
+        [360, 560],
+        [390, 600],
+        [430, 640],
+        [1280, 620],
+      ]) {
+        const area = { width, height };
+        if (fittedSize(area, cols, rows) < 20) continue;
+        const board = boardSize(cols, rows, fit(cols, rows, width, height));
+        expect(board.width).toBeLessThanOrEqual(width - 8);
+        expect(board.height).toBeLessThanOrEqual(height - 8);
+      }
+    }
   });
 
   it('counts the 2 px gaps between cells', () => {

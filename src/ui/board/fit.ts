@@ -21,13 +21,21 @@ export function fittedSize(area: Size, cols: number, rows: number): number {
   );
 }
 
+/** The largest cell side in px: a fingertip. */
+export const MAX_CELL = 44;
+
+/** The smallest fitted cell side in px that stays readable; a floor that fits only below it pans. */
+export const MIN_FIT_CELL = 20;
+
 /**
- * The cell side for a floor whose longest side is L, given the fitted size f: floors of 16 or fewer
- * squares use f clamped to 24..48 (when f > 0); larger floors keep the base size of 44, 36, 32 or 28 px.
+ * The cell side for a floor whose longest side is L, given the fitted size f. A floor that fits the
+ * area with cells of at least 20 px gets f, up to 44 px, so it fills the area both ways without
+ * overflowing. A floor that does not fit (or an unknown f) keeps the base size of 44, 36, 32 or 28 px
+ * by L and is panned.
  */
 export function cellSize(longest: number, fitted: number): number {
   const base = longest <= 10 ? 44 : longest <= 14 ? 36 : longest <= 22 ? 32 : 28;
-  if (longest <= 16 && fitted > 0) return Math.min(48, Math.max(24, fitted));
+  if (fitted >= MIN_FIT_CELL) return Math.min(MAX_CELL, Math.floor(fitted));
   return base;
 }
 

@@ -123,8 +123,10 @@ describe('floor pill and story lines', () => {
   it('quotes the taunt and lists the last three distinct causes', () => {
     expect(tauntLine('Run.')).toBe('“Run.”');
     expect(recentCauses([])).toBe('');
-    expect(recentCauses(['rat', 'archer', 'lava', 'archer'])).toBe('Spite: archer · lava');
-    expect(recentCauses(['rat', 'rat', 'rat'])).toBe('Spite: rat');
+    expect(recentCauses(['rat', 'archer', 'blast', 'archer'])).toBe(
+      'Recent deaths: an archer, your own bomb.',
+    );
+    expect(recentCauses(['stuck', 'rat', 'rat'])).toBe('Recent deaths: giving up, a rat.');
   });
 });
 

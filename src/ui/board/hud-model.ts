@@ -3,6 +3,7 @@
 import { floorHazards, hazardInfo, roundHalfUp, scaleByMight } from '../../core';
 import type { DescribedHazard, Floor, Player, TileKind } from '../../core';
 import type { GameStatus } from '../../game';
+import { recentDeathsLine } from '../../director';
 
 /** How a chip is drawn: plain, gold, or the accent colour of an empty or reloading sling. */
 export type ChipStyle = 'plain' | 'gold' | 'reload';
@@ -167,13 +168,10 @@ export function tauntLine(taunt: string): string {
   return typeof taunt === 'string' && taunt !== '' ? `“${taunt}”` : '';
 }
 
-/** "Spite: " and the last three death causes without repeats, joined by " · "; '' with no deaths. */
+/** The last three death causes in the player's words, repeats dropped, as one sentence; '' with no deaths. */
 export function recentCauses(deaths: readonly string[]): string {
-  const causes: string[] = [];
-  for (const cause of deaths.slice(-3)) {
-    if (typeof cause === 'string' && cause !== '' && !causes.includes(cause)) causes.push(cause);
-  }
-  return causes.length > 0 ? `Spite: ${causes.join(' · ')}` : '';
+  const line = recentDeathsLine(deaths.slice(-3));
+  return line === '' ? '' : `${line}.`;
 }
 
 /** Which action buttons show and what every Wait button reads. */

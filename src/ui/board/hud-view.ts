@@ -6,7 +6,7 @@ import type { DescribedHazard } from '../../core';
 import { isHazard } from '../../core';
 import type { BoardState, FramePart } from './view';
 import { el, setText, span } from '../dom';
-import { feedLine, logLines } from './feed';
+import { feedLines, logLines } from './feed';
 import { floorPill, hpBar, kitChips, padState, recentCauses, tauntLine } from './hud-model';
 import type { KitChip } from './hud-model';
 
@@ -29,7 +29,7 @@ export interface HudSlots {
   receipt?: HTMLElement | null;
   /** The message log (its last 12 lines). */
   log?: HTMLElement | null;
-  /** The one-line feed. */
+  /** The feed: the log's last three lines; a tap on it opens this floor's messages. */
   feed?: HTMLElement | null;
   /**
    * The action pad. Its buttons are found by `data-action` ("wait", "grenade", "mine") and
@@ -45,6 +45,8 @@ export interface HudHandlers {
   openBook?(hazard: DescribedHazard): void;
   /** The floor pill was tapped: open the floor jump dialog. */
   openFloorJump?(): void;
+  /** The feed was tapped: open this floor's messages. */
+  openMessages?(): void;
 }
 
 /** The mounted HUD: painted by the board (pass it as the board's `hud`) or on its own. */
@@ -91,7 +93,7 @@ interface Hud {
   hpKey: string;
   kitKey: string;
   logKey: string;
-  feedKind: string;
+  feedKey: string;
 }
 
 /** Builds the HP meter and its text inside the HP slot. */
@@ -189,14 +191,11 @@ function paintStory(slots: HudSlots, state: BoardState): void {
 function paintFeed(hud: Hud, state: BoardState): void {
   const feedEl = hud.slots.feed;
   if (!feedEl) return;
-  const feed = feedLine(state.game.log, state.game.floor.taunt);
-  setText(feedEl, feed.text);
-  const kind = `log-${feed.kind}`;
-  if (kind !== hud.feedKind) {
-    if (hud.feedKind !== '') feedEl.classList.remove(hud.feedKind);
-    feedEl.classList.add('feed', kind);
-    hud.feedKind = kind;
-  }
+  const lines = feedLines(state.game.log, state.game.floor.taunt);
+  const key = lines.map((l) => `${l.kind}|${l.text}`).join('\n');
+  if (key === hud.feedKey) return;
+  hud.feedKey = key;
+  feedEl.replaceChildren(...lines.map((line) => span(`feed-line log-${line.kind}`, line.text)));
 }
 
 /** Paints every part of the HUD from one state. */
@@ -232,6 +231,24 @@ function bindHudControls(slots: HudSlots, handlers: HudHandlers): (() => void)[]
     if (isHazard(hazard) && hazard !== 'none') handlers.openBook?.(hazard);
   });
   listen(slots.floorPill, () => handlers.openFloorJump?.());
+  const feed = slots.feed;
+  if (feed && handlers.openMessages) {
+    const open = handlers.openMessages;
+    listen(feed, () => open());
+    // Enter or Space on the focused feed opens the messages too, without reaching the game's keys.
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      event.stopPropagation();
+      open();
+    };
+    feed.addEventListener('keydown', onKey);
+    unbind.push(() => feed.removeEventListener('keydown', onKey));
+    feed.setAttribute('role', 'button');
+    feed.tabIndex = 0;
+    feed.setAttribute('aria-haspopup', 'dialog');
+    feed.title = "This floor's messages";
+  }
   return unbind;
 }
 
@@ -250,7 +267,7 @@ export function mountHud(slots: HudSlots, handlers: HudHandlers = {}): HudView {
     hpKey: '',
     kitKey: '',
     logKey: '',
-    feedKind: '',
+    feedKey: '',
   };
   return {
     render: (state) => paintHud(hud, state),

@@ -56,97 +56,75 @@ function setup(over: Partial<BoardState> = {}) {
 }
 
 describe('board view', () => {
-  it('makes one cell per square, in row-major order, each with its data-x and data-y', () => {
+  it('sizes one canvas for the floor and knows every square, the player drawn on its own', () => {
     const { board, game } = setup();
-    const cells = [...board.element.children] as HTMLElement[];
-    expect(cells).toHaveLength(game.floor.width * game.floor.height);
-    expect(cells[2 * 9 + 5].dataset).toMatchObject({ x: '5', y: '2' });
-    expect(board.cellElement({ x: 1, y: 1 })?.className).toContain('player');
-    expect(board.cellElement({ x: 1, y: 1 })?.textContent).toBe('@');
+    const canvas = board.element.querySelector('canvas')!;
+    expect(canvas.style.width).toBe(`${9 * board.cellPx() + 8 * 2}px`);
+    expect(board.stats().squares).toBe(game.floor.width * game.floor.height);
+    expect(board.square({ x: 1, y: 1 })).toMatchObject({ glyph: '@' });
+    expect(board.square({ x: 1, y: 1 })?.flags).toContain('player');
+    expect(board.square({ x: 0, y: 0 })?.flags).toContain('wall');
+    expect(board.square({ x: 9, y: 0 })).toBeNull();
   });
 
-  it('paints at most once per frame, and only the cells that changed', () => {
+  it('paints at most once per frame, and redraws only the squares that changed', () => {
     const { board, frames, game, state } = setup();
     const before = board.stats().paints;
-    const changed = new Set<Element>();
-    const observer = new MutationObserver((records) => {
-      for (const r of records) {
-        const cell = (r.target instanceof Element ? r.target : r.target.parentElement)?.closest('.cell');
-        if (cell) changed.add(cell);
-      }
-    });
-    observer.observe(board.element, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    });
     game.move('east');
     board.render(state);
     board.render(state);
     board.render(state);
     expect(frames.waiting()).toBe(1);
     frames.run();
-    expect(board.stats().paints).toBe(before + 1);
-    return Promise.resolve().then(() => {
-      observer.disconnect();
-      const keys = [...changed].map((el) => `${el.getAttribute('data-x')},${el.getAttribute('data-y')}`);
-      expect(keys).toContain('1,1');
-      expect(keys).toContain('2,1');
-      // Walking one step changes the two squares under the player and the fresh sight at most:
-      // far fewer than the 45 cells of the floor.
-      expect(keys.length).toBeLessThan(12);
-      expect(board.element.dataset.renderedTurn).toBe('1');
-    });
-  });
-
-  it('repaints nothing when nothing changed', async () => {
-    const { board, frames, state } = setup();
-    let mutations = 0;
-    const observer = new MutationObserver((records) => {
-      mutations += records.filter((r) => r.target !== board.element).length;
-    });
-    observer.observe(board.element, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    });
+    const stats = board.stats();
+    expect(stats.paints).toBe(before + 1);
+    expect(stats.redrawn).toContain('1,1');
+    expect(stats.redrawn).toContain('2,1');
+    // Walking one step changes the two squares under the player and the fresh sight at most:
+    // far fewer than the 45 squares of the floor.
+    expect(stats.redrawn.length).toBeLessThan(12);
+    expect(board.element.dataset.renderedTurn).toBe('1');
     board.render(state);
     frames.run();
-    await Promise.resolve();
-    observer.disconnect();
-    expect(mutations).toBe(0);
+    expect(board.stats().redrawn).toEqual([]);
   });
 
-  it('flashes the player cell when HP fell since the last paint, and runs the wound glow', () => {
+  it('flashes the player square when HP fell since the last paint, and runs the wound glow', () => {
     const { board, frames, game, state } = setup();
+    const flash = board.element.querySelector<HTMLElement>('.board-flash')!;
+    const glow = board.element.querySelector<HTMLElement>('.glow')!;
     game.player.hp = 2;
     board.render(state);
     frames.run();
-    const me = board.cellElement(game.player.pos)!;
-    expect(me.className).toContain('hurt');
-    expect(me.className).toContain('wound-4');
-    const glow = me.querySelector<HTMLElement>('.glow')!;
+    expect(board.square(game.player.pos)?.flags).toEqual(expect.arrayContaining(['hurt', 'wound-4']));
+    const flashed = flash.className;
+    expect(flashed).toMatch(/flash-/);
+    expect(glow.hidden).toBe(false);
+    expect(glow.className).toContain('wound-4');
     frames.run(550);
     expect(Number(glow.style.opacity)).toBeGreaterThan(0.2);
     board.render(state);
     frames.run();
-    expect(board.cellElement(game.player.pos)!.className).not.toContain('hurt');
+    expect(board.square(game.player.pos)?.flags).not.toContain('hurt');
+    // A second fall restarts the flash under its other name.
+    game.player.hp = 1;
+    board.render(state);
+    frames.run();
+    expect(flash.className).not.toBe(flashed);
     game.player.hp = 10;
     board.render(state);
     frames.run();
-    expect(board.cellElement(game.player.pos)!.querySelector('.glow')).toBeNull();
+    expect(glow.hidden).toBe(true);
     frames.run();
     expect(frames.waiting()).toBe(0);
     // A fit (floor entry) starts afresh: the first paint after it never flashes.
     game.player.hp = 3;
     board.fit(state);
     frames.run();
-    expect(board.cellElement(game.player.pos)!.className).not.toContain('hurt');
+    expect(board.square(game.player.pos)?.flags).not.toContain('hurt');
   });
 
-  it('tints the frame for each hazard and rebuilds the cells when the floor changes size', () => {
+  it('tints the frame for each hazard and resizes the board when the floor changes size', () => {
     const { board, frames, area, game, state } = setup();
     game.floor.hazards = ['lava', 'gas'];
     board.render(state);
@@ -158,10 +136,11 @@ describe('board view', () => {
     for (const row of game.floor.tiles) row.pop();
     board.render(state);
     frames.run();
-    expect(board.element.children).toHaveLength(8 * 5);
+    expect(board.stats().squares).toBe(8 * 5);
+    expect(board.stats().redrawn).toHaveLength(8 * 5);
   });
 
-  it('rebuilds the cells for a floor of another shape with as many squares', () => {
+  it('rebuilds the squares for a floor of another shape with as many squares', () => {
     const { board, frames, state } = setup();
     const tall = gameFromAscii([
       '#####',
@@ -177,9 +156,23 @@ describe('board view', () => {
     expect(tall.floor.width * tall.floor.height).toBe(9 * 5);
     board.render(stateOf(tall));
     frames.run();
-    const last = board.element.children[board.element.children.length - 1] as HTMLElement;
-    expect([last.dataset.x, last.dataset.y]).toEqual(['4', '8']);
+    expect(board.square({ x: 4, y: 8 })).not.toBeNull();
+    expect(board.square({ x: 0, y: 1 })?.flags).toContain('wall');
+    expect(board.square({ x: 5, y: 0 })).toBeNull();
     expect(state.game?.floor.width).toBe(9);
+  });
+
+  it('keeps a live text summary of what is around the player', () => {
+    const { area, board, frames, game, state } = setup();
+    const summary = area.querySelector('.board-summary')!;
+    expect(summary.getAttribute('aria-live')).toBe('polite');
+    expect(summary.textContent).toBe(
+      'Around you: north wall, east open, south open, west wall. In sight: rat.',
+    );
+    game.floor.enemies.length = 0;
+    board.render(state);
+    frames.run();
+    expect(summary.textContent).toMatch(/In sight: nothing\.$/);
   });
 });
 
@@ -252,6 +245,6 @@ describe('HUD view', () => {
     expect(pad('[data-action="wait"]').textContent).toBe('Wait');
     hud.render(stateOf(game, { deaths: ['rat'] }));
     expect(slots.causes.hidden).toBe(false);
-    expect(slots.causes.textContent).toBe('Spite: rat');
+    expect(slots.causes.textContent).toBe('Recent deaths: a rat.');
   });
 });

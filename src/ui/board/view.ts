@@ -1,14 +1,20 @@
-// The board view in the page: one cell element per square (each with data-x and data-y), painted
-// from the latest state it was handed, at most once per animation frame. Each cell remembers what it shows and is
-// written only when its flags or content differ. Also holds the zoom and pan of the board, the
-// hazard edge tints and the wound glow loop; the HUD, when given, is painted in the same frame.
+// The board view in the page: one canvas holding every square, painted from the latest state it
+// was handed, at most once per animation frame. Each square remembers the paint record it shows
+// and is redrawn only when that record differs, so a step costs a handful of squares and no page
+// layout. Squares stay addressable through `square` and `cellAt` (and the debug handle's board
+// probe); a live text summary tells assistive technology what is around the player. Also holds
+// the zoom and pan, the hazard edge tints, the hurt flash and the wound glow loop over the
+// player's square; the HUD, when given, is painted in the same frame.
 import '../styles/board.css';
 import { floorHazards } from '../../core';
 import type { Pos } from '../../core';
 import { glowOpacity, paintBoard, woundLevel } from './cells';
-import { el, span } from '../dom';
+import { el } from '../dom';
+import { drawSquare, readPalette } from './canvas-paint';
+import type { Palette } from './canvas-paint';
+import { boardSummary } from './summary';
 import type { BoardGame, CellPaint } from './cells';
-import { boardSize, cellSize, cellCentre, fittedSize, squareAt } from './fit';
+import { CELL_GAP, boardSize, cellSize, cellCentre, fittedSize, squareAt } from './fit';
 import { centreView, clampView, initialView } from './zoom';
 import type { Widget } from '../widget';
 import type { Point, Size, ViewTransform } from './zoom';
@@ -56,7 +62,7 @@ export interface BoardOptions {
 export interface BoardView extends Widget<BoardState> {
   /** The board area (the element given to `mountBoard`). */
   readonly area: HTMLElement;
-  /** The grid element holding the cells. */
+  /** The board element (moved by the zoom and pan) holding the canvas and the player's overlays. */
   readonly element: HTMLElement;
   /** Asks for a paint of the latest state on the next animation frame (one paint per frame at most). */
   render(state: BoardState): void;
@@ -80,12 +86,28 @@ export interface BoardView extends Widget<BoardState> {
   areaOrigin(): Point;
   /** The cell side in px. */
   cellPx(): number;
-  /** The element of a square, or null off the board. */
-  cellElement(pos: Pos): HTMLElement | null;
-  /** Paints done so far, and the work time of the last one in ms. */
-  stats(): { paints: number; lastPaintMs: number };
+  /** The paint record a square shows now, or null off the board or before its first paint. */
+  square(pos: Pos): CellPaint | null;
+  /** The screen (client) centre of a square, or null off the board. */
+  squarePoint(pos: Pos): Point | null;
+  /** The screen (client) box of a square as zoomed and panned now, or null off the board. */
+  squareRect(pos: Pos): { left: number; top: number; right: number; bottom: number } | null;
+  /** The canvas colour at a point of a square (fx, fy from 0 to 1 across it), or null. */
+  sample(pos: Pos, fx: number, fy: number): [number, number, number, number] | null;
+  /** Paints done so far, the work time of the last one in ms and the squares ("x,y") it redrew. */
+  stats(): BoardStats;
   /** Stops the frames and the glow loop and removes the board's elements. */
   destroy(): void;
+}
+
+/** What the board has painted. */
+export interface BoardStats {
+  paints: number;
+  lastPaintMs: number;
+  /** The squares redrawn by the last paint, as "x,y". */
+  redrawn: string[];
+  /** Squares on the board. */
+  squares: number;
 }
 
 // hazard:     tint class on the board frame
@@ -105,51 +127,46 @@ function windowFrames(): FrameSource {
   };
 }
 
-/** One painted cell: its element and what it shows now. */
-interface CellSlot {
-  el: HTMLElement;
-  flags: string;
-  content: string;
-  title: string;
-}
-
-/** The content key of a paint: equal keys show the same children. */
-function contentKey(p: CellPaint): string {
-  return `${p.glyph}\u0001${p.raised}\u0001${p.hpPct ?? ''}\u0001${p.glow ? 1 : 0}\u0001${p.label}`;
-}
-
-/** Builds the children of a cell: glow layer, glyph with its raised mark, HP bar, test label. */
-function writeContent(cell: HTMLElement, p: CellPaint): void {
-  const parts: HTMLElement[] = [];
-  if (p.glow) parts.push(span('glow'));
-  if (p.glyph !== '' || p.raised !== '') {
-    const glyph = span('glyph', p.glyph);
-    if (p.raised !== '') glyph.append(el('sup', 'raised', p.raised));
-    parts.push(glyph);
-  }
-  if (p.hpPct !== null) {
-    const bar = span('foe-hp');
-    const fill = span('foe-hp-fill');
-    fill.style.width = `${p.hpPct}%`;
-    bar.append(fill);
-    parts.push(bar);
-  }
-  if (p.label !== '') parts.push(span('xy', p.label));
-  cell.replaceChildren(...parts);
+/** Two paint records draw the same square (compared field by field, without building a key). */
+function samePaint(a: CellPaint, b: CellPaint | null): boolean {
+  if (b === null) return false;
+  if (
+    a.glyph !== b.glyph ||
+    a.raised !== b.raised ||
+    a.hpPct !== b.hpPct ||
+    a.label !== b.label ||
+    a.title !== b.title ||
+    a.flags.length !== b.flags.length
+  )
+    return false;
+  for (let i = 0; i < a.flags.length; i++) if (a.flags[i] !== b.flags[i]) return false;
+  return true;
 }
 
 /** The mounted board's elements and what they show now; the free functions below work on it. */
 interface Board {
   readonly area: HTMLElement;
   readonly grid: HTMLElement;
+  readonly canvas: HTMLCanvasElement;
+  readonly ctx: CanvasRenderingContext2D | null;
   readonly tint: HTMLElement;
+  /** The hurt flash and the wound glow over the player's square. */
+  readonly flash: HTMLElement;
+  readonly glow: HTMLElement;
+  /** The live text summary of the player's surroundings. */
+  readonly summary: HTMLElement;
   readonly frames: FrameSource;
   readonly hud: FramePart | undefined;
-  slots: CellSlot[];
+  /** What each square shows now (row-major), and its key; '' before its first draw. */
+  shown: (CellPaint | null)[];
+  /** Set when the palette changed: every square is drawn again at the next paint. */
+  stale: boolean;
   cols: number;
   rows: number;
   /** The cell side in px. */
   cell: number;
+  /** Canvas px per CSS px. */
+  dpr: number;
   view: ViewTransform;
   areaSize: Size;
   /** The state to paint on the next frame. */
@@ -159,14 +176,21 @@ interface Board {
   gridClass: string;
   tintClass: string;
   transform: string;
+  /** The theme and mode the palette was read for; a change redraws every square. */
+  paletteFor: string;
+  palette: Palette | null;
   paints: number;
   lastPaintMs: number;
+  redrawn: string[];
   /** The HP the last paint showed, or null before the first paint after a fit: a fall flashes. */
   shownHp: number | null;
-  /** The glow layer of the player cell, its wound level and the frame loop animating it. */
-  glowEl: HTMLElement | null;
+  flashes: number;
+  /** The wound level the glow shows (0 for none) and the frame loop animating it. */
   glowLevel: number;
   glowLoop: number | null;
+  summaryText: string;
+  /** A resize observer keeps `areaSize` current, so a paint need not read it. */
+  sized: boolean;
 }
 
 function measure(b: Board): Size {
@@ -193,29 +217,39 @@ function centreOnCell(b: Board, pos?: Pos | null): void {
   applyView(b);
 }
 
-/** Makes empty cells for a floor of width × height and picks the cell size for the area. */
+/** Canvas px per CSS px: the screen's density, at most 2 (a 32 × 32 board stays under 4 megapixels). */
+function density(): number {
+  const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
+  return Number.isFinite(dpr) && dpr > 0 ? Math.min(2, dpr) : 1;
+}
+
+/** Sizes the canvas for a floor of width × height at the cell size picked for the area; nothing drawn yet. */
 function buildCells(b: Board, width: number, height: number): void {
   b.cols = Math.max(0, width);
   b.rows = Math.max(0, height);
   const fitted = fittedSize(measure(b), b.cols, b.rows);
   b.cell = cellSize(Math.max(b.cols, b.rows), fitted);
+  b.dpr = density();
+  const size = boardSize(b.cols, b.rows, b.cell);
   b.grid.style.setProperty('--cell', `${b.cell}px`);
-  b.grid.style.setProperty('--cols', String(b.cols));
-  const fresh: CellSlot[] = [];
-  const els: HTMLElement[] = [];
-  for (let y = 0; y < b.rows; y++) {
-    for (let x = 0; x < b.cols; x++) {
-      const cellEl = document.createElement('div');
-      cellEl.className = 'cell';
-      cellEl.dataset.x = String(x);
-      cellEl.dataset.y = String(y);
-      els.push(cellEl);
-      fresh.push({ el: cellEl, flags: '', content: '', title: '' });
-    }
-  }
-  b.grid.replaceChildren(...els);
-  b.slots = fresh;
-  b.glowEl = null;
+  b.grid.style.width = `${size.width}px`;
+  b.grid.style.height = `${size.height}px`;
+  b.canvas.width = Math.max(1, Math.round(size.width * b.dpr));
+  b.canvas.height = Math.max(1, Math.round(size.height * b.dpr));
+  b.canvas.style.width = `${size.width}px`;
+  b.canvas.style.height = `${size.height}px`;
+  b.grid.dataset.cols = String(b.cols);
+  b.grid.dataset.rows = String(b.rows);
+  const n = b.cols * b.rows;
+  b.shown = new Array<CellPaint | null>(n).fill(null);
+}
+
+/** A square's box on the canvas, in canvas px. */
+function squareBox(b: Board, x: number, y: number) {
+  const step = b.cell + CELL_GAP;
+  const left = Math.round(x * step * b.dpr);
+  const top = Math.round(y * step * b.dpr);
+  return { left, top, size: Math.round((x * step + b.cell) * b.dpr) - left };
 }
 
 function stopGlow(b: Board): void {
@@ -224,11 +258,11 @@ function stopGlow(b: Board): void {
 }
 
 function glowFrame(b: Board, time: number): void {
-  if (b.glowEl === null || !b.glowEl.isConnected) {
+  if (b.glowLevel < 1 || !b.glow.isConnected) {
     b.glowLoop = null;
     return;
   }
-  b.glowEl.style.opacity = glowOpacity(b.glowLevel, time).toFixed(3);
+  b.glow.style.opacity = glowOpacity(b.glowLevel, time).toFixed(3);
   b.glowLoop = b.frames.request((t) => glowFrame(b, t));
 }
 
@@ -246,34 +280,62 @@ function paintClasses(b: Board, state: BoardState): void {
   if (tintClass !== b.tintClass) b.tint.className = b.tintClass = tintClass;
 }
 
-/** Writes each cell whose flags, children or hover text differ from what it shows. */
-function paintCells(b: Board, cells: readonly CellPaint[]): void {
-  for (let i = 0; i < cells.length; i++) {
-    const p = cells[i];
-    const slot = b.slots[i];
-    const flags = p.flags.length > 0 ? `cell ${p.flags.join(' ')}` : 'cell';
-    if (flags !== slot.flags) slot.el.className = slot.flags = flags;
-    const content = contentKey(p);
-    if (content !== slot.content) {
-      slot.content = content;
-      writeContent(slot.el, p);
-    }
-    if (p.title !== slot.title) {
-      slot.title = p.title;
-      if (p.title === '') slot.el.removeAttribute('title');
-      else slot.el.title = p.title;
-    }
+/** The palette for the page's current theme and mode; a change of either forgets every drawn square. */
+function syncPalette(b: Board, dev: boolean): Palette {
+  const theme = typeof document === 'undefined' ? '' : (document.documentElement.dataset.theme ?? '');
+  const key = `${theme}|${dev ? 'dev' : 'play'}`;
+  if (b.palette === null || key !== b.paletteFor) {
+    b.palette = readPalette(getComputedStyle(b.grid));
+    b.paletteFor = key;
+    b.stale = true;
   }
+  return b.palette;
 }
 
-/** Starts or stops the wound glow loop on the player cell's glow layer. */
-function syncGlow(b: Board, game: BoardGame): void {
-  const player = game.player.pos;
-  b.glowEl = b.slots[player.y * b.cols + player.x]?.el.querySelector<HTMLElement>('.glow') ?? null;
-  // The glow layer is drawn only for a wounded player, so its level is the player's wound level.
-  b.glowLevel = woundLevel(game.player.hp, game.player.maxHp);
-  if (b.glowEl === null) stopGlow(b);
+/** Redraws each square whose paint record differs from what it shows. */
+function paintCells(b: Board, cells: readonly CellPaint[], dev: boolean): void {
+  const palette = syncPalette(b, dev);
+  const redrawn: string[] = [];
+  const glyphShare = dev ? 0.52 : 0.58;
+  for (let i = 0; i < cells.length; i++) {
+    const p = cells[i];
+    if (!b.stale && samePaint(p, b.shown[i])) continue;
+    b.shown[i] = p;
+    const x = i % b.cols;
+    const y = (i - x) / b.cols;
+    redrawn.push(`${x},${y}`);
+    if (b.ctx === null) continue;
+    const box = squareBox(b, x, y);
+    drawSquare(b.ctx, { x: box.left, y: box.top, size: box.size, dpr: b.dpr, glyphShare }, p, palette, dev);
+  }
+  b.redrawn = redrawn;
+  b.stale = false;
+}
+
+/** Places the hurt flash and the wound glow on the player's square; starts or stops the glow loop. */
+function syncPlayer(b: Board, game: BoardGame, hurt: boolean): void {
+  const { x, y } = game.player.pos;
+  const step = b.cell + CELL_GAP;
+  const place = `translate(${x * step}px, ${y * step}px)`;
+  for (const layer of [b.flash, b.glow]) if (layer.style.transform !== place) layer.style.transform = place;
+  if (hurt) {
+    b.flashes++;
+    b.flash.className = `board-flash ${b.flashes % 2 === 0 ? 'flash-a' : 'flash-b'}`;
+  }
+  const level = woundLevel(game.player.hp, game.player.maxHp);
+  if (level !== b.glowLevel) {
+    b.glowLevel = level;
+    b.glow.className = level >= 1 ? `glow wound-${level}` : 'glow';
+    b.glow.hidden = level < 1;
+  }
+  if (level < 1) stopGlow(b);
   else if (b.glowLoop === null) b.glowLoop = b.frames.request((t) => glowFrame(b, t));
+}
+
+/** The live summary, written when it changes. */
+function syncSummary(b: Board, game: BoardGame): void {
+  const text = boardSummary(game);
+  if (text !== b.summaryText) b.summary.textContent = b.summaryText = text;
 }
 
 /** One paint of a state: cells (fresh ones for a floor of another shape), HUD, glow, centring. */
@@ -281,9 +343,10 @@ function paint(b: Board, state: BoardState): void {
   const game = state.game;
   const started = performance.now();
   // A floor of another shape needs fresh cells, even when it has as many squares as the last one.
-  if (b.cols !== game.floor.width || b.rows !== game.floor.height || b.slots.length === 0)
+  if (b.cols !== game.floor.width || b.rows !== game.floor.height || b.shown.length === 0)
     buildCells(b, game.floor.width, game.floor.height);
-  else measure(b);
+  // The area's size comes from its resize observer; reading it here would force a layout mid-frame.
+  else if (!b.sized) measure(b);
   paintClasses(b, state);
 
   const hp = game.player.hp;
@@ -297,8 +360,10 @@ function paint(b: Board, state: BoardState): void {
     revealSoftWalls: state.revealSoftWalls,
     hurt,
   });
-  paintCells(b, cells);
-  syncGlow(b, game);
+  paintCells(b, cells, state.uiMode === 'dev');
+  if (!state.testBench && b.canvas.hasAttribute('title')) b.canvas.removeAttribute('title');
+  syncPlayer(b, game, hurt);
+  syncSummary(b, game);
   centreOnCell(b, game.player.pos);
   b.paints++;
   b.grid.dataset.renderedTurn = String(game.turn);
@@ -335,13 +400,19 @@ function drawing(b: Board): Pick<BoardView, 'render' | 'flush' | 'fit' | 'stats'
       centreOnCell(b, state.game.player.pos);
       requestPaint(b);
     },
-    stats: () => ({ paints: b.paints, lastPaintMs: b.lastPaintMs }),
+    stats: () => ({
+      paints: b.paints,
+      lastPaintMs: b.lastPaintMs,
+      redrawn: [...b.redrawn],
+      squares: b.cols * b.rows,
+    }),
     destroy() {
       if (b.pending !== null) b.frames.cancel(b.pending);
       b.pending = null;
       stopGlow(b);
       b.grid.remove();
       b.tint.remove();
+      b.summary.remove();
       b.area.classList.remove('board-area');
     },
   };
@@ -378,30 +449,114 @@ function viewing(b: Board): Omit<BoardView, keyof ReturnType<typeof drawing> | '
       return { x: rect.left, y: rect.top };
     },
     cellPx: () => b.cell,
-    cellElement(pos) {
-      if (pos.x < 0 || pos.y < 0 || pos.x >= b.cols || pos.y >= b.rows) return null;
-      return b.slots[pos.y * b.cols + pos.x]?.el ?? null;
+    square(pos) {
+      if (!onBoard(b, pos)) return null;
+      return b.shown[pos.y * b.cols + pos.x] ?? null;
+    },
+    squarePoint(pos) {
+      if (!onBoard(b, pos)) return null;
+      const rect = b.area.getBoundingClientRect();
+      const centre = cellCentre(pos, b.cell);
+      return {
+        x: rect.left + b.view.tx + centre.x * b.view.scale,
+        y: rect.top + b.view.ty + centre.y * b.view.scale,
+      };
+    },
+    squareRect(pos) {
+      if (!onBoard(b, pos)) return null;
+      const rect = b.area.getBoundingClientRect();
+      const step = b.cell + CELL_GAP;
+      const left = rect.left + b.view.tx + pos.x * step * b.view.scale;
+      const top = rect.top + b.view.ty + pos.y * step * b.view.scale;
+      const side = b.cell * b.view.scale;
+      return { left, top, right: left + side, bottom: top + side };
+    },
+    sample(pos, fx, fy) {
+      if (!onBoard(b, pos) || b.ctx === null) return null;
+      const box = squareBox(b, pos.x, pos.y);
+      const px = Math.min(box.size - 1, Math.max(0, Math.floor(fx * box.size)));
+      const py = Math.min(box.size - 1, Math.max(0, Math.floor(fy * box.size)));
+      const d = b.ctx.getImageData(box.left + px, box.top + py, 1, 1).data;
+      return [d[0], d[1], d[2], d[3] / 255];
     },
   };
 }
 
-/** Mounts the board in `area` (the board area of the shell). The area keeps its other children. */
-export function mountBoard(area: HTMLElement, options: BoardOptions = {}): BoardView {
+function onBoard(b: Board, pos: Pos): boolean {
+  return pos.x >= 0 && pos.y >= 0 && pos.x < b.cols && pos.y < b.rows;
+}
+
+/** The board's elements inside `area`: the moved board with its canvas and player overlays, the tints, the summary. */
+function boardElements(area: HTMLElement) {
   const grid = el('div', 'board');
+  const canvas = el('canvas', 'board-canvas');
+  canvas.setAttribute('role', 'img');
+  canvas.setAttribute('aria-label', 'The floor around you');
+  const flash = el('div', 'board-flash');
+  const glow = el('div', 'glow');
+  glow.hidden = true;
+  for (const layer of [flash, glow]) layer.setAttribute('aria-hidden', 'true');
+  grid.append(canvas, flash, glow);
   const tint = el('div', 'board-tint');
   tint.setAttribute('aria-hidden', 'true');
+  const summary = el('p', 'board-summary');
+  summary.setAttribute('aria-live', 'polite');
   area.classList.add('board-area');
-  area.prepend(grid, tint);
+  area.prepend(grid, tint, summary);
+  // Without a 2D context (a page that cannot draw, or a test DOM) the squares are still tracked.
+  let ctx: CanvasRenderingContext2D | null;
+  try {
+    ctx = canvas.getContext('2d');
+  } catch {
+    ctx = null;
+  }
+  return { grid, canvas, ctx, flash, glow, tint, summary };
+}
+
+/** In test mode the hover text of the square under the pointer is the canvas's title. */
+function hoverTitles(b: Board): void {
+  b.canvas.addEventListener('pointermove', (event) => {
+    const pos = squareAt({ x: event.offsetX, y: event.offsetY }, initialView(), b.cell, b.cols, b.rows);
+    const title = pos ? (b.shown[pos.y * b.cols + pos.x]?.title ?? '') : '';
+    if (title === '') b.canvas.removeAttribute('title');
+    else if (b.canvas.title !== title) b.canvas.title = title;
+  });
+}
+
+/** A new theme repaints every square in its colours (the palette is read again at that paint). */
+function watchTheme(b: Board): MutationObserver | null {
+  if (typeof MutationObserver === 'undefined') return null;
+  const watch = new MutationObserver(() => {
+    if (b.latest !== null) requestPaint(b);
+  });
+  watch.observe(document.documentElement, { attributes: true, attributeFilter: ['data-theme'] });
+  return watch;
+}
+
+/** Keeps the area's size current from a resize observer (read when layout is already done). */
+function watchSize(b: Board): ResizeObserver | null {
+  if (typeof ResizeObserver === 'undefined') return null;
+  const watch = new ResizeObserver(() => {
+    measure(b);
+    b.sized = true;
+  });
+  watch.observe(b.area);
+  return watch;
+}
+
+/** Mounts the board in `area` (the board area of the shell). The area keeps its other children. */
+export function mountBoard(area: HTMLElement, options: BoardOptions = {}): BoardView {
   const b: Board = {
     area,
-    grid,
-    tint,
+    ...boardElements(area),
     frames: options.frames ?? windowFrames(),
     hud: options.hud,
-    slots: [],
+    shown: [],
+    stale: false,
     cols: 0,
     rows: 0,
     cell: 28,
+    dpr: 1,
     view: initialView(),
     areaSize: { width: 0, height: 0 },
     latest: null,
@@ -409,12 +564,31 @@ export function mountBoard(area: HTMLElement, options: BoardOptions = {}): Board
     gridClass: '',
     tintClass: '',
     transform: '',
+    paletteFor: '',
+    palette: null,
     paints: 0,
     lastPaintMs: 0,
+    redrawn: [],
     shownHp: null,
-    glowEl: null,
-    glowLevel: 1,
+    flashes: 0,
+    glowLevel: 0,
     glowLoop: null,
+    summaryText: '',
+    sized: false,
   };
-  return { area, element: grid, ...drawing(b), ...viewing(b) };
+  hoverTitles(b);
+  const themeWatch = watchTheme(b);
+  const sizeWatch = watchSize(b);
+  const draw = drawing(b);
+  return {
+    area,
+    element: b.grid,
+    ...draw,
+    ...viewing(b),
+    destroy() {
+      themeWatch?.disconnect();
+      sizeWatch?.disconnect();
+      draw.destroy();
+    },
+  };
 }

@@ -1,7 +1,7 @@
 // The developer side panel (test bench, Lab, Legend, keys card and Director card) loads the first time
 // developer or test mode is shown: a player who never opens it never downloads it. Until then stand-ins
 // keep the tools' start-up state and the Director card's latest news, which the card shows once mounted.
-import type { Prepared } from '../../core';
+import type { Pos, Prepared } from '../../core';
 import type { DirectorJob, GameMode, HealthLine } from '../../director';
 import { newBenchTools } from './bench-tools';
 import type { DirectorView } from './director-card';
@@ -22,7 +22,7 @@ export interface DevToolsOnDemand extends DevTools {
 /** Where the side panel goes and what its Director card copies. */
 export interface DevSidePlaces {
   side: HTMLElement;
-  board: { element: HTMLElement };
+  board: { element: HTMLElement; cellAt(point: { x: number; y: number }): Pos | null };
   /** The header's director pill. */
   pill: HTMLElement | null;
   /** The run log as JSON, and the clipboard it is copied to. */

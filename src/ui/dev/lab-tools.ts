@@ -2,6 +2,7 @@
 // Director card), the Legend (after it), the shared tool state the board reads, the lab hooks the run
 // controller reads, and the board clicks that paint squares in test mode.
 import '../styles/lab.css';
+import type { Pos } from '../../core';
 import type { Game } from '../../game';
 import type { LabHooks } from '../../run';
 import { mountBenchPanel } from './bench-panel';
@@ -56,11 +57,11 @@ export interface DevTools extends Widget<DevState> {
 
 /**
  * Builds the test bench, Lab and Legend cards into `side` and listens for clicks on the squares of
- * `board` (cells carry data-x and data-y) to paint them; `tools` is the tool state they share.
+ * `board` (found by its hit test) to paint them; `tools` is the tool state they share.
  */
 export function mountDevTools(
   side: HTMLElement,
-  board: { element: HTMLElement },
+  board: { element: HTMLElement; cellAt(point: { x: number; y: number }): Pos | null },
   host: DevToolsHost,
   tools: BenchTools = newBenchTools(),
 ): DevTools {
@@ -90,10 +91,8 @@ export function mountDevTools(
 
   const onClick = (event: MouseEvent): void => {
     if (tools.paintMode === null) return;
-    const target = event.target instanceof Element ? event.target.closest('[data-x]') : null;
-    if (!(target instanceof HTMLElement) || !board.element.contains(target)) return;
-    const pos = { x: Number(target.dataset.x), y: Number(target.dataset.y) };
-    if (bench.paintAt(pos)) event.preventDefault();
+    const pos = board.cellAt({ x: event.clientX, y: event.clientY });
+    if (pos !== null && bench.paintAt(pos)) event.preventDefault();
   };
   board.element.addEventListener('click', onClick);
 

@@ -24,8 +24,8 @@ export interface GestureBoard {
   cellAt(point: Point): Pos | null;
   /** The screen position of the board area's top-left corner. */
   areaOrigin(): Point;
-  /** The element of a square, or null off the board (used to keep the player in view after a pinch). */
-  cellElement?(pos: Pos): HTMLElement | null;
+  /** The screen (client) box of a square, or null off the board (used to keep the player in view after a pinch). */
+  squareRect?(pos: Pos): { left: number; top: number; right: number; bottom: number } | null;
 }
 
 /** What the gesture layer needs from the app. */
@@ -68,10 +68,9 @@ function onControl(target: EventTarget | null): boolean {
  * it stand inside the board area, so that the taps beside the player reach the board again.
  */
 function keepPlayerInView(board: GestureBoard, pos: Pos | null): void {
-  const cell = pos === null ? null : (board.cellElement?.(pos) ?? null);
-  if (cell === null) return;
+  const box = pos === null ? null : (board.squareRect?.(pos) ?? null);
+  if (box === null) return;
   const area = board.area.getBoundingClientRect();
-  const box = cell.getBoundingClientRect();
   const shift = shiftIntoView(
     {
       left: box.left - area.left,
@@ -80,7 +79,7 @@ function keepPlayerInView(board: GestureBoard, pos: Pos | null): void {
       bottom: box.bottom - area.top,
     },
     { width: area.width, height: area.height },
-    box.width,
+    box.right - box.left,
   );
   if (shift.x === 0 && shift.y === 0) return;
   const view = board.getView();

@@ -11,6 +11,7 @@ export * from './gestures-dom';
 export * from './pad';
 export * from './ring';
 export * from './ring-dom';
+export * from './controls-dom';
 export * from './walker';
 export * from './help';
 export * from './walk-guard';

@@ -7,6 +7,7 @@ export * from './book-on-demand';
 export * from './jump';
 export * from './shell';
 export * from './themes';
+export * from './messages';
 export * from './look';
 export * from './look-content';
 export * from './look-on-demand';

@@ -32,6 +32,8 @@ export interface ShellView extends Widget<Settings> {
   render(settings: Settings): void;
   /** The resolved theme now painted. */
   paintedTheme(): string;
+  /** Shows the Awake choice as off, saying why (a reason), or as on again (null). */
+  awake(reason: string | null): void;
   /** Removes the system-preference listener. */
   destroy(): void;
 }
@@ -56,6 +58,28 @@ function setButton(button: HTMLElement | null, label: string, title?: string, pr
   setText(button, label);
   if (title !== undefined) button.title = title;
   if (pressed !== undefined) button.setAttribute('aria-pressed', String(pressed));
+}
+
+/** The Awake option's label in the director mode list while Awake may be chosen. */
+const AWAKE_OPTION = 'awake (Ollama → fallback)';
+
+/**
+ * The Awake choices (the mode list's "auto" option and the Awake button): disabled with the reason as
+ * their label's end and hover while no model answers, enabled with their own words otherwise.
+ */
+function paintAwake(reason: string | null): void {
+  const option = document.querySelector<HTMLOptionElement>('#director-mode option[value="auto"]');
+  if (option !== null) {
+    option.disabled = reason !== null;
+    setText(option, reason === null ? AWAKE_OPTION : `awake — off: ${reason.replace(/^Awake is off: /, '')}`);
+  }
+  const list = byId('director-mode');
+  if (list !== null) list.title = reason ?? 'Director mode';
+  const button = byId<HTMLButtonElement>('btn-awake');
+  if (button !== null) {
+    button.disabled = reason !== null;
+    button.title = reason ?? 'On-device / Ollama director';
+  }
 }
 
 /** Paints a concrete theme on the document: theme attribute, colour scheme, window theme colour. */
@@ -187,6 +211,7 @@ export function mountShell(host: ShellHost): ShellView {
         void setSystemBar(THEME_TABLE[theme].barStyle, THEME_TABLE[theme].bar).catch(() => undefined);
     },
     paintedTheme: () => painted,
+    awake: paintAwake,
     destroy: () => menu?.destroy(),
   };
 
