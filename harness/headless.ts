@@ -5,6 +5,13 @@ import { memoryStore, type HttpClient, type KeyValueStore } from '../src/core';
 import { startUp, type RunController, type RunDeps } from '../src/run';
 // The scripted view is the run's own test double for the screen; the harnesses are test tooling too.
 import { scriptedView, type OverlayPolicy, type ScriptedView } from '../src/run/scripted-view.testkit';
+import { loadReceiptSentence } from '../src/run/receipt-loader';
+import { loadRunFlows } from '../src/run/run-flows-loader';
+
+// The floor builder and the flows between floors load on first use in the app; the harnesses load
+// them up front, as a player's first floor change does, so a floor change settles within the rounds
+// `settleRun` waits.
+await Promise.all([loadRunFlows(), loadReceiptSentence(), import('../src/run/health-check')]);
 
 /** Timers that queue until `fire` runs them: the save debounce fires when the harness says so. */
 export interface HeldTimers {
