@@ -67,13 +67,11 @@ declare global {
 
 /**
  * The page's sound layer over the browser's synthesiser: user gestures on the window wake the audio
- * context while `enabled` holds (the browser keeps it silent until one), and `window.spiteSound` shows
- * the probe.
+ * context while `enabled` holds (the browser keeps it silent until one).
  */
 export function mountSound(enabled: () => boolean): SoundPlayer {
   const synth = webSynth();
   const player = soundPlayer(synth);
   wakeOnGesture(window, synth, enabled);
-  window.spiteSound = player.probe;
   return player;
 }

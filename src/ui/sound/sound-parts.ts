@@ -1,0 +1,2 @@
+// The sound layer as one piece the app fetches on the first gesture or the first cue.
+export { mountSound } from './player';
