@@ -20,5 +20,7 @@ export * from './settings';
 export * from './save-record';
 export * from './save';
 export * from './game-state';
+export * from './game-state-read';
 export * from './resume';
 export * from './travel';
+export * from './travel-loader';

@@ -43,7 +43,7 @@ import {
   type OverlayView,
   type ShellView,
 } from './screens';
-import { mountSound, type SoundPlayer } from './sound';
+import { mountSoundOnDemand, type SoundPlayer } from './sound';
 import { domRunView } from './view';
 import { walkHandlers, type WalkHandlers } from './walks';
 
@@ -264,6 +264,14 @@ function wireInput(wired: RunController, screens: Screens): void {
   senseControls(window, (controls) => wired.setControls(controls));
   const walks = walkHandlers(wired, { board: screens.board, look: screens.look });
   window.spiteScreen = { cellPoint: walks.cellPoint, walking: walks.walking };
+  // The walk rules are fetched on the first press, so a later tap to travel starts at once.
+  const prefetchWalks = (): void => {
+    window.removeEventListener('pointerdown', prefetchWalks, true);
+    window.removeEventListener('keydown', prefetchWalks, true);
+    walks.prefetch();
+  };
+  window.addEventListener('pointerdown', prefetchWalks, true);
+  window.addEventListener('keydown', prefetchWalks, true);
   bindInput(
     { board: screens.board, pad: document.getElementById('pad') },
     {
@@ -294,7 +302,7 @@ function wireInput(wired: RunController, screens: Screens): void {
 
 /** Builds the app on the page's markup and starts the run (resume or a new run). */
 export function startApp(): App {
-  const w: Wiring = { controller: null, sound: mountSound(() => runOf(w)?.settings.sound ?? false) };
+  const w: Wiring = { controller: null, sound: mountSoundOnDemand(() => runOf(w)?.settings.sound ?? false) };
   const screens = mountScreens(w);
   const view = domRunView(
     {

@@ -2,16 +2,7 @@
 // step per animation frame and stopped by any press; Look and Help beside them. The steps and their
 // stops are the run's (run/travel.ts); this file only wires them to the board and the screens.
 import type { Pos } from '../core';
-import {
-  createPilot,
-  explore,
-  stopWalk,
-  travelTo,
-  walkStep,
-  walking,
-  type Pilot,
-  type RunController,
-} from '../run';
+import { loadTravel, type Pilot, type RunController, type TravelParts } from '../run';
 import { cellCentre, type BoardView, type Point } from './board';
 import { frameWalker, type Walker } from './input';
 import type { LookOnDemand } from './screens';
@@ -44,22 +35,42 @@ export function cellPoint(board: BoardView, pos: Pos, width: number, height: num
   return { x: origin.x + view.tx + c.x * view.scale, y: origin.y + view.ty + c.y * view.scale };
 }
 
-/** The walks of one controller over the board, with the look card. */
-export function walkHandlers(controller: RunController, parts: WalkParts): WalkHandlers {
+/**
+ * The walks of one controller over the board, with the look card. The walk rules load on the first
+ * walk (or when `prefetch` is called); a walk asked for while they load starts once they have, and
+ * nothing happens when they cannot load (the next walk tries again).
+ */
+export function walkHandlers(
+  controller: RunController,
+  parts: WalkParts,
+): WalkHandlers & { prefetch(): void } {
   const run = controller.run;
-  const pilot: Pilot = createPilot();
-  const walker: Walker = frameWalker(() => walkStep(run, pilot) === null);
-  const go = (end: unknown): void => {
-    if (end === null && walking(pilot)) walker.start();
+  let rules: { travel: TravelParts; pilot: Pilot } | null = null;
+  const withRules = (use: (travel: TravelParts, pilot: Pilot) => void): void => {
+    if (rules !== null) return use(rules.travel, rules.pilot);
+    loadTravel().then(
+      (travel) => {
+        rules ??= { travel, pilot: travel.createPilot() };
+        use(rules.travel, rules.pilot);
+      },
+      () => undefined,
+    );
+  };
+  const walker: Walker = frameWalker(
+    () => rules !== null && rules.travel.walkStep(run, rules.pilot) === null,
+  );
+  const go = (travel: TravelParts, pilot: Pilot, end: unknown): void => {
+    if (end === null && travel.walking(pilot)) walker.start();
   };
   return {
+    prefetch: () => withRules(() => undefined),
     travelTo(cell) {
       parts.look.hide();
-      go(travelTo(run, pilot, cell));
+      withRules((travel, pilot) => go(travel, pilot, travel.travelTo(run, pilot, cell)));
     },
     explore() {
       parts.look.hide();
-      go(explore(run, pilot));
+      withRules((travel, pilot) => go(travel, pilot, travel.explore(run, pilot)));
     },
     look(at) {
       const game = run.game;
@@ -68,12 +79,12 @@ export function walkHandlers(controller: RunController, parts: WalkParts): WalkH
       parts.look.showAt(game, cell);
     },
     interrupt() {
-      const was = walker.active() || walking(pilot);
-      stopWalk(pilot);
+      const was = walker.active() || (rules !== null && rules.travel.walking(rules.pilot));
+      if (rules !== null) rules.travel.stopWalk(rules.pilot);
       walker.stop();
       return was;
     },
-    walking: () => walking(pilot),
+    walking: () => rules !== null && rules.travel.walking(rules.pilot),
     cellPoint: (pos) => {
       const floor = run.game?.floor;
       return floor ? cellPoint(parts.board, pos, floor.width, floor.height) : null;
