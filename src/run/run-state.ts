@@ -19,7 +19,7 @@ import { Tracker } from '../director';
 import type { Controls, Game } from '../game';
 import { defaultSettings, loadSettings, type Settings } from './settings';
 import type { RunLogEntry } from './save-record';
-import { loadSeals } from './seals';
+import { loadSeals } from './seal-store';
 import { sightingRecorder, type SightingRecorder } from './sightings';
 import type { RunView } from './view';
 

@@ -18,7 +18,8 @@ import type {
   SecretPocket,
   ValidationReport,
 } from '../core';
-import { readGameState, readEnemy, readItem, type GameState } from './game-state';
+import type { GameState } from './game-state';
+import { readGameState, readEnemy, readItem } from './game-state-read';
 import { isFloorNumber, isPlayableFrom, soundPieces } from './playable-floor';
 import {
   copyOrNull,

@@ -5,7 +5,9 @@ import { BASE_HP } from '../core';
 import type { CarriedKit, Floor, FloorStats, KeyValueStore, Profile } from '../core';
 import { adviceFor } from '../director';
 import type { Tracker, Adaptation } from '../director';
-import { loadLifetime, storeLifetime, type LifetimeKey } from './lifetime-store';
+import { saveSeals } from './seal-store';
+
+export { loadSeals, saveSeals, SEALS_KEY } from './seal-store';
 
 /** One row of the seal table. */
 export interface Seal {
@@ -47,45 +49,9 @@ export const sealTable = [
 /** A seal id. */
 export type SealId = (typeof sealTable)[number]['id'];
 
-/** The stored key of the earned seals: a JSON list of ids, without repeats, in the order earned. */
-export const SEALS_KEY = 'spite.seals.v1';
-
 /** The seal's row for `id`, or null for an unknown id. */
 export function sealById(id: unknown): Seal | null {
   return sealTable.find((s) => s.id === id) ?? null;
-}
-
-/** The distinct, non-empty text ids of a list, in order; nothing for anything else. */
-const sealIds = (v: unknown): string[] =>
-  Array.isArray(v) ? distinct(v.filter((x): x is string => typeof x === 'string' && x !== '')) : [];
-
-/** The seals key: stored and unwritten seals merge into their union, stored ones first. */
-const SEALS: LifetimeKey<string[]> = {
-  key: SEALS_KEY,
-  parse: sealIds,
-  merge: (a, b) => distinct([...a, ...b]),
-};
-
-/**
- * The seal ids stored on the device, in the order earned: the text entries of the stored list, once
- * each, then those of this session that could not be written yet. No text, a value that is not a
- * list, unreadable JSON or a failing store give only the unwritten ones (none at first).
- */
-export function loadSeals(store: KeyValueStore): string[] {
-  return loadLifetime(store, SEALS);
-}
-
-/**
- * Writes the distinct text ids of `ids` merged with those stored (stored first, in their order), and
- * returns the merged list. A stored text that exists but cannot be read is never written over: the
- * ids wait in memory and join the next write that finds it readable; a refused write waits the same way.
- */
-export function saveSeals(store: KeyValueStore, ids: readonly string[]): string[] {
-  return storeLifetime(store, SEALS, sealIds(ids));
-}
-
-function distinct<T>(list: readonly T[]): T[] {
-  return [...new Set(list)];
 }
 
 /** What the seal rules read at one floor end. */
