@@ -10,8 +10,8 @@ import type { ActionWord, Unbind } from './words';
 import { bindKeys } from './keys-dom';
 import { mountPad } from './pad';
 import type { PadView } from './pad';
-import { mountRing } from './ring-dom';
 import type { RingGame, RingView } from './ring-dom';
+import { ringOnDemand } from './ring-on-demand';
 import type { Point } from '../board';
 import type { Pos } from '../../core';
 import { bindInterrupt } from './walker';
@@ -115,7 +115,7 @@ function bindKeysAndStops(target: Window | null, handlers: InputHandlers): Unbin
 /** Binds keys, board gestures, pad and ring; `unbind` undoes all of it. */
 export function bindInput(parts: InputParts, handlers: InputHandlers): InputBinding {
   const { act } = guarded(handlers);
-  const ring = mountRing(parts.ringHost ?? document.body, {
+  const ring = ringOnDemand(parts.ringHost ?? document.body, {
     act,
     busy: handlers.busy,
     game: handlers.game,
@@ -140,7 +140,18 @@ export function bindInput(parts: InputParts, handlers: InputHandlers): InputBind
     travelTo: (cell) => settle(() => handlers.travelTo?.(cell)),
   });
   const keys = bindKeysAndStops(parts.keys === undefined ? window : parts.keys, handlers);
-  const unbind = unbindAll([() => ring.destroy(), () => pad?.destroy(), board.unbind, keys]);
+  // The ring's code is fetched on the first press anywhere, well before a long press can open it.
+  const unlisten = (): void => {
+    window.removeEventListener('pointerdown', firstPress, true);
+    window.removeEventListener('keydown', firstPress, true);
+  };
+  function firstPress(): void {
+    unlisten();
+    ring.prefetch();
+  }
+  window.addEventListener('pointerdown', firstPress, true);
+  window.addEventListener('keydown', firstPress, true);
+  const unbind = unbindAll([() => ring.destroy(), () => pad?.destroy(), board.unbind, keys, unlisten]);
   return { ring, pad, gestures: board.gestures, unbind };
 }
 
