@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { ECHO_LINE, OPENING_ATTEMPT, OPENING_TAUNT, REDO_LINE, openingFloor } from './floor-flow';
-import { floorSeed, runSeedFrom } from './run-state';
 import { DIR_VECTORS, memoryStore } from '../core';
 import { dieOnLava, seeEverything, settle, startTestRun, walkOut, type TestRun } from './run.testkit';
 import { pressPrimary } from './scripted-view.testkit';
@@ -8,7 +7,9 @@ import { hangingHttp, offlineHttp, silentHttp, testPlatform } from './platform.t
 import { RULES_FLOOR_LINE } from './director-link';
 import { AWAKE_OFF_LOST, AWAKE_OFF_NO_SERVER } from '../director';
 import type { HttpClient } from '../core';
-import { startUp } from './controller';
+import { beginRun, FILES_MISSING_RETRY, FILES_MISSING_TITLE, startUp } from './controller';
+import { createRun, floorSeed, runSeedFrom } from './run-state';
+import { runFlows, type RunFlows } from './run-flows-loader';
 import { JUMP_WAIT_MS, jumpTarget } from './jump';
 import { SAVE_KEY } from './save-record';
 import { SEALS_KEY } from './seals';
@@ -524,6 +525,42 @@ describe('save and resume', () => {
     expect([...again.game().seen].sort()).toEqual([...game.seen].sort());
     expect(again.run.runLog).toHaveLength(t.run.runLog.length);
     expect(again.controller.act('wait')).toBe(true);
+  });
+
+  it('keeps the save and starts no run when the resume cannot fetch its pieces, and tries again on the card', async () => {
+    const t = await onFloorOne();
+    t.controller.act('wait');
+    t.timers.runAll();
+    const saved = t.store.get(SAVE_KEY);
+    expect(saved).not.toBeNull();
+
+    const again = testPlatform({ store: t.store });
+    const run = createRun(again.deps);
+    let online = false;
+    const flows = {
+      ready: () => null,
+      load: (): Promise<RunFlows> => (online ? runFlows() : Promise.reject(new Error('offline'))),
+    };
+    const outcome = beginRun(run, flows);
+    const card = await again.view.waitForOverlay();
+    expect(card).toMatchObject({ title: FILES_MISSING_TITLE, primary: FILES_MISSING_RETRY, secondary: null });
+    expect(run.game).toBeNull();
+    expect(run.busy).toBe(true);
+    again.timers.runAll();
+    expect(t.store.get(SAVE_KEY)).toBe(saved);
+
+    // Still offline: the card comes back, the save still untouched.
+    again.view.press('primary');
+    await again.view.waitForOverlay((o) => o.title === FILES_MISSING_TITLE);
+    expect(again.view.overlays.filter((o) => o.title === FILES_MISSING_TITLE)).toHaveLength(2);
+    expect(t.store.get(SAVE_KEY)).toBe(saved);
+
+    online = true;
+    again.view.press('primary');
+    expect(await outcome).toBe('resumed');
+    expect(run.floorNumber).toBe(1);
+    expect(run.busy).toBe(false);
+    expect(run.game?.player.pos).toEqual(t.game().player.pos);
   });
 
   it('resumes a save written behind the receipt card of an exit on the next floor, kit and record kept', async () => {

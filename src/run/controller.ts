@@ -25,7 +25,7 @@ import type { LoadedSave, RunLogEntry } from './save-record';
 import { cancelSave, flushSave, scheduleSave, writeSave } from './save';
 import { readSettings, storeSettings, type Settings } from './settings';
 import { linesAfter } from './view';
-import { redraw, soundAfterAction, viewCall } from './view-calls';
+import { askOverlay, redraw, soundAfterAction, viewCall } from './view-calls';
 
 /** Every action word `act` accepts, in pad order. */
 export const RUN_ACTIONS = ACTION_WORDS;
@@ -86,13 +86,24 @@ export function resumeFlow(maker: FloorMaker): ResumeFlow {
   };
 }
 
+/** The card shown when the game's own files for a resume cannot be fetched; the save is kept. */
+export const FILES_MISSING_TITLE = "Could not load the game's files.";
+export const FILES_MISSING_TEXT = 'Check the connection and reload. Your saved run is kept.';
+export const FILES_MISSING_RETRY = 'Try again';
+
+/** How a resume reaches the flows between floors: those loaded already, and the fetch of them. */
+export interface FlowsLoader {
+  ready(): RunFlows | null;
+  load(): Promise<RunFlows>;
+}
+
+const LOADED_FLOWS: FlowsLoader = { ready: readyRunFlows, load: runFlows };
+
 /** Resumes the stored save, or starts a new run when there is none to resume or the resume failed. */
-function resumeOrNew(run: Run, flows: RunFlows): ResumeOutcome {
-  const maker = readyFloorMaker();
+function resumeOrNew(run: Run, flows: RunFlows, maker: FloorMaker): ResumeOutcome {
   let outcome: ResumeOutcome;
   try {
     const save: LoadedSave | null = flows.loadSave(run.deps.store);
-    if (maker === null) throw new Error('the floor builder has not loaded');
     outcome = save === null ? 'new_run' : flows.resumeFrom(run, resumeFlow(maker), save);
   } catch {
     outcome = 'new_run';
@@ -106,27 +117,53 @@ function resumeOrNew(run: Run, flows: RunFlows): ResumeOutcome {
  * nothing to resume. Resolves to how the run began ("new_run" when a new run was started). With no save
  * a new run starts at once; a save is read and resumed once its readers and the floor builder have
  * loaded (its paths may rebuild a floor), `busy` held meanwhile, and at once when they already have.
+ * When they cannot be fetched (no network and no cached copy) the save is left exactly as stored, no
+ * run starts, and a card says so; its button tries the fetch again. `flows` reaches the pieces.
  */
-export function beginRun(run: Run): Promise<ResumeOutcome> {
+export function beginRun(run: Run, flows: FlowsLoader = LOADED_FLOWS): Promise<ResumeOutcome> {
   if (!hasSaveText(run.deps.store)) {
     void newRun(run);
     return Promise.resolve('new_run');
   }
-  const ready = readyRunFlows();
-  if (ready !== null) return Promise.resolve(resumeOrNew(run, ready));
+  const load = flows.load;
+  const ready = flows.ready();
+  const maker = readyFloorMaker();
+  if (ready !== null && maker !== null) return Promise.resolve(resumeOrNew(run, ready, maker));
   run.busy = true;
-  return runFlows().then(
-    (flows) => {
+  return load().then(
+    (fetched) => {
+      const loaded = readyFloorMaker();
+      if (loaded === null) return filesMissing(run, flows);
       run.busy = false;
-      return resumeOrNew(run, flows);
+      return resumeOrNew(run, fetched, loaded);
     },
-    (): ResumeOutcome => {
-      // Without the builder no floor can be rebuilt: a new run on the tutorial floor.
-      run.busy = false;
-      void newRun(run);
-      return 'new_run';
-    },
+    () => filesMissing(run, flows),
   );
+}
+
+/**
+ * The resume could not fetch its pieces: `busy` stays held (there is no floor to play and nothing may
+ * write over the save) and the card waits for its button, which tries again. A screen that fails the
+ * card leaves the run waiting for the next start.
+ */
+async function filesMissing(run: Run, flows: FlowsLoader): Promise<ResumeOutcome> {
+  const answer = await askOverlay(
+    run,
+    {
+      title: FILES_MISSING_TITLE,
+      text: FILES_MISSING_TEXT,
+      thinking: false,
+      receipt: '',
+      kind: 'continue',
+      primary: FILES_MISSING_RETRY,
+      secondary: null,
+    },
+    'secondary',
+  );
+  if (answer !== 'primary') return 'not_loaded';
+  viewCall(run, (view) => view.hideOverlay());
+  run.busy = false;
+  return beginRun(run, flows);
 }
 
 /** Keeps the player's controls on the run and tells the Game in play; an unknown word is ignored. */

@@ -9,7 +9,7 @@ import { Tracker } from '../director';
 import type { Game } from '../game';
 import type { FloorMaker } from './floor-maker';
 import { arenaDue, deathTax } from './death-tax';
-import { restoreGame } from './game-state';
+import { restoreGame } from './game-state-read';
 import { noteCleared } from './records';
 import { jsonCopy } from './record-guards';
 import { markEntryHp, runFloorSeed, type Run } from './run-state';
@@ -52,7 +52,15 @@ const REBUILDS = {
  * save written while the floor-end flow waited after an exit, moved on to the next floor (or, after
  * the lesson, to floor 1). "rebuilt": an oversized or stale floor rebuilt around the saved player.
  */
-export type ResumeOutcome = 'new_run' | 'resumed' | 'redo' | 'arena_next' | 'exit_next' | 'rebuilt';
+export type ResumeOutcome =
+  | 'new_run'
+  | 'resumed'
+  | 'redo'
+  | 'arena_next'
+  | 'exit_next'
+  | 'rebuilt'
+  /** The game's files for the resume could not be fetched: no run began and the save is as stored. */
+  | 'not_loaded';
 
 /** The controller's floor entries, as the floor flow offers them. */
 export interface ResumeFlow {

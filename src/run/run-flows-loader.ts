@@ -4,6 +4,10 @@ import type { FloorOutcome } from './floor-end';
 import { loadFloorMaker } from './floor-maker';
 import type * as Flows from './run-flows';
 import type { Run } from './run-state';
+import { redraw } from './view-calls';
+
+/** The feed's line when a floor end cannot fetch the flows: the ended floor and its save stay as they are. */
+export const FILES_MISSING_LINE = "Could not load the game's files. Check the connection and reload.";
 
 /** The flows the controller starts. */
 export type RunFlows = typeof Flows;
@@ -51,7 +55,7 @@ export async function withRunFlows<T>(use: (flows: RunFlows) => Promise<T>): Pro
 /**
  * The floor-end flow (`endFloor`): at once when the flows have loaded; else `busy` is held while they
  * load (nothing when the run is busy already). When they cannot load, the ended floor stays on screen
- * and a new run is still possible.
+ * with a line in the feed, and a new run is still possible.
  */
 export function endFloorOnDemand(run: Run, outcome: FloorOutcome): Promise<void> {
   if (ready !== null) return ready.endFloor(run, outcome);
@@ -64,6 +68,8 @@ export function endFloorOnDemand(run: Run, outcome: FloorOutcome): Promise<void>
     },
     () => {
       run.busy = false;
+      run.game?.say(FILES_MISSING_LINE, 'system');
+      redraw(run);
     },
   );
 }
