@@ -165,3 +165,32 @@ test('the epitaph of the New button offers "Keep playing", and Escape presses it
   await expect(overlay).toBeHidden();
   expect(await playState(page)).toEqual(before);
 });
+
+test.describe('a resume without the game files', () => {
+  // Routes do not see what a service worker answers, and the cached copy is what would save the run.
+  test.use({ serviceWorkers: 'block' });
+
+  test('keeps the save, starts no run and resumes once the files can be fetched again', async ({ page }) => {
+    await onFloorOne(page);
+    const floorSaved = () =>
+      page.evaluate(
+        () =>
+          (JSON.parse(localStorage.getItem('spite.save.v1') ?? 'null') as { floorNumber?: number } | null)
+            ?.floorNumber,
+      );
+    await expect.poll(floorSaved).toBe(1);
+    const before = await page.evaluate(() => localStorage.getItem('spite.save.v1'));
+    await page.route(/\/assets\/run-flows-[^/]+\.js$/, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(card(page).locator('#overlay-title')).toHaveText("Could not load the game's files.");
+    await expect(card(page).locator('#overlay-primary')).toHaveText('Try again');
+    expect(await page.evaluate(() => window.spite?.game ?? null)).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('spite.save.v1'))).toBe(before);
+
+    await page.unroute(/\/assets\/run-flows-[^/]+\.js$/);
+    await card(page).locator('#overlay-primary').click();
+    await ready(page);
+    expect(await page.evaluate(() => window.spite?.floorNumber())).toBe(1);
+    expect(await floorSaved()).toBe(1);
+  });
+});
