@@ -3,7 +3,7 @@ export { browserStore } from './store';
 export type { WebStorage } from './store';
 export { fetchHttpClient } from './http';
 export type { FetchFunction } from './http';
-export { browserTimers, wallClock } from './timers';
+export { browserIdle, browserTimers, wallClock } from './timers';
 export { onPageHide } from './page-hide';
 export type { PageLifecycle } from './page-hide';
 export { randomFraction } from './random';

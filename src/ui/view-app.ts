@@ -10,6 +10,7 @@ import {
   randomFraction,
   browserStore,
   onPageHide,
+  browserIdle,
   browserTimers,
   wallClock,
 } from '../platform';
@@ -304,6 +305,7 @@ export function startApp(): App {
       store: browserStore(),
       view,
       timers: browserTimers(),
+      idle: browserIdle(),
       random: () => randomFraction(),
       now: wallClock,
       http: fetchHttpClient(),
