@@ -74,7 +74,8 @@ async function main(): Promise<void> {
     // frame's start. A probe queued before the press marks when the next frame begins; one queued after
     // it runs behind the board's paint and posts a message, which arrives once that frame's style,
     // layout and paint are done. Key to frame runs from the press to that message; action work is the
-    // key handler plus the main-thread work of that frame (board paint, style, layout, paint).
+    // key handler plus the main-thread work of that frame (board paint, style, layout, paint); the
+    // wait is the press to the start of the next frame.
     const samples = (await page.evaluate(`(async (count) => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -95,6 +96,7 @@ async function main(): Promise<void> {
       };
       const work = [];
       const latency = [];
+      const wait = [];
       const board = [];
       const keys = ['ArrowRight', 'ArrowLeft', 'ArrowDown', 'ArrowUp'];
       for (let i = 0; i < count; i++) {
@@ -111,11 +113,17 @@ async function main(): Promise<void> {
         const done = await rendered();
         work.push(handled - t0 + (done - frameStart));
         latency.push(done - t0);
+        wait.push(frameStart - t0);
         if (window.spite.board) board.push(window.spite.board.stats().lastPaintMs);
         if (window.spite.game.status !== 'playing') break;
       }
-      return { work, latency, board };
-    })(${ACTIONS})`)) as { work: number[]; latency: number[]; board: number[] };
+      return { work, latency, wait, board };
+    })(${ACTIONS})`)) as {
+      work: number[];
+      latency: number[];
+      wait: number[];
+      board: number[];
+    };
     const stats = (list: number[]): string => timingSummary(list);
     const cells = (await page.evaluate(
       'window.spite.board ? window.spite.board.stats().squares : 0',
@@ -132,6 +140,9 @@ async function main(): Promise<void> {
     console.log(
       `  key press to painted frame (press at a random moment): ${stats(samples.latency)}  (goal p99 ≤ ${FRAME_MS} ms; ${(100 * inFrame).toFixed(0)} % within one frame)`,
     );
+    // A press at a random moment first waits for the next frame to begin, up to a whole frame, before
+    // any of its paint can show: this part is the floor under the figure above, whatever the app does.
+    console.log(`    of which waiting for the next frame to begin: ${stats(samples.wait)}`);
     const sizes = bundleSizes();
     console.log(`  built JS: ${kb(sizes.js.raw)} raw, ${kb(sizes.js.gzip)} gzipped (${sizes.js.files} file)`);
     console.log(

@@ -156,6 +156,29 @@ describe('webSynth', () => {
     await Promise.resolve();
   });
 
+  it('prepare makes the context ahead without resuming it; the first play reuses it', async () => {
+    const fake = fakeContext({ state: 'suspended' });
+    let made = 0;
+    const synth = webSynth(() => {
+      made += 1;
+      return fake.context;
+    });
+    synth.prepare();
+    synth.prepare();
+    expect(made).toBe(1);
+    expect(fake.context.resumes).toBe(0);
+    expect(synth.state()).toBe('suspended');
+    expect(synth.play([tone])).toBe(true);
+    expect(made).toBe(1);
+    expect(fake.context.resumes).toBe(1);
+    const refused = webSynth(() => {
+      throw new Error('no audio device');
+    });
+    refused.prepare();
+    expect(refused.state()).toBe('failed');
+    await Promise.resolve();
+  });
+
   it('stays silent without audio, with a maker that throws, or a context that refuses nodes', () => {
     expect(webSynth(null).play([tone])).toBe(false);
     expect(webSynth(null).state()).toBe('failed');

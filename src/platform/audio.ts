@@ -52,6 +52,16 @@ export interface Synth {
   state(): SynthState;
 }
 
+/** The browser's synthesiser, which can also make its context ahead of the first sound. */
+export interface WebSynth extends Synth {
+  /**
+   * Makes the context when there is none yet, without resuming it (it stays suspended until a
+   * gesture wakes it). Making a context costs tens of milliseconds, which this keeps out of the
+   * first key press's frame. Never throws.
+   */
+  prepare(): void;
+}
+
 // The small part of the Web Audio API the synthesiser uses, so that tests can hand in a stand-in.
 
 /** A scheduled value: a gain or a frequency. */
@@ -185,7 +195,7 @@ function burst(
 export function webSynth(
   make: (() => AudioContextLike) | null = browserAudioContext(),
   noise: () => number = () => Math.random() * 2 - 1,
-): Synth {
+): WebSynth {
   let context: AudioContextLike | null = null;
   let failed = make === null;
   let stage: GainLike | null = null;
@@ -234,6 +244,15 @@ export function webSynth(
     },
     wake() {
       open();
+    },
+    prepare() {
+      if (failed || context !== null || make === null) return;
+      try {
+        context = make();
+      } catch {
+        failed = true;
+        context = null;
+      }
     },
     state() {
       if (failed) return 'failed';

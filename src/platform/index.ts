@@ -4,7 +4,7 @@ export type { WebStorage } from './store';
 export { fetchHttpClient } from './http';
 export { httpClientOnDemand } from './http-on-demand';
 export type { FetchFunction } from './http';
-export { browserTimers, wallClock } from './timers';
+export { browserIdle, browserTimers, wallClock } from './timers';
 export { onPageHide } from './page-hide';
 export type { PageLifecycle } from './page-hide';
 export { randomFraction } from './random';

@@ -48,6 +48,12 @@ export interface RunDeps {
   view: RunView;
   /** Timers for the save debounce. */
   timers: Timers;
+  /**
+   * Idle-time callbacks: `setTimeout(fn, ms)` runs `fn` when the page is idle, at the latest after
+   * `ms`. When given, the debounced save is written in idle time after its 200 ms, off any key
+   * press's frame; without it the save is written as the debounce fires.
+   */
+  idle?: Timers;
   /** A uniform random fraction in [0, 1), for run seeds only. */
   random: RandomSource;
   /** Milliseconds since the epoch, for the save's `savedAt`. */
@@ -106,7 +112,7 @@ export interface Run {
   awakeOff: string | null;
   /** The first-sighting recorder's memory of the foe types met. */
   sightings: SightingRecorder;
-  /** The pending save timer's handle, or null. */
+  /** The pending save's handle (its debounce timer or its wait for idle time), or null. */
   saveTimer: unknown;
   /** The last save write was refused and the log has said so; cleared by the next written save. */
   saveRefused?: boolean;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settle, startTestRun, type TestRun } from './run.testkit';
 import { SAVE_KEY } from './save-record';
 import type { Settings } from './settings';
-import { silentHttp } from './platform.testkit';
+import { manualTimers, silentHttp } from './platform.testkit';
 
 /** A run on floor 1 whose save is written and no save is pending. */
 async function savedRun(): Promise<TestRun> {
@@ -59,5 +59,47 @@ describe('flushSave', () => {
     t.store.remove(SAVE_KEY);
     t.controller.flushSave();
     expect(t.store.get(SAVE_KEY)).toBeNull();
+  });
+});
+
+describe('the save waits for idle time after its debounce', () => {
+  /** A saved run given idle callbacks, two waits played and the debounce passed. */
+  async function waitingForIdle(): Promise<{ t: TestRun; idle: ReturnType<typeof manualTimers> }> {
+    const t = await savedRun();
+    const idle = manualTimers();
+    t.run.deps.idle = idle;
+    t.controller.act('wait');
+    t.controller.act('wait');
+    t.timers.runAll();
+    expect(savedTurn(t)).toBe(0);
+    expect(idle.pending()).toBe(1);
+    return { t, idle };
+  }
+
+  it('is written in the idle callback, with a deadline', async () => {
+    const { t, idle } = await waitingForIdle();
+    expect(idle.delays).toEqual([1000]);
+    idle.runAll();
+    expect(savedTurn(t)).toBe(2);
+  });
+
+  it('is written at once by flushSave while it waits, and only once', async () => {
+    const { t, idle } = await waitingForIdle();
+    t.controller.flushSave();
+    expect(savedTurn(t)).toBe(2);
+    expect(idle.pending()).toBe(0);
+    t.store.remove(SAVE_KEY);
+    t.controller.flushSave();
+    expect(t.store.get(SAVE_KEY)).toBeNull();
+  });
+
+  it('a later action drops the idle wait and starts the debounce again', async () => {
+    const { t, idle } = await waitingForIdle();
+    t.controller.act('wait');
+    expect(idle.pending()).toBe(0);
+    expect(t.timers.pending()).toBe(1);
+    t.timers.runAll();
+    idle.runAll();
+    expect(savedTurn(t)).toBe(3);
   });
 });

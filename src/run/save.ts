@@ -1,5 +1,6 @@
 // Writing the run in progress: the save record built from the run's state, and the 200 ms debounce
-// that writes it shortly after the last of a burst of actions. The timers and the clock are the ones
+// that writes it shortly after the last of a burst of actions (in the page's next idle time, when
+// the run has idle callbacks, so that the JSON write never lands inside a later key press's frame). The timers and the clock are the ones
 // the run was given; a store that refuses the write leaves the game going without it.
 import type { Run, RunDeps } from './run-state';
 import { gameState } from './game-state';
@@ -12,6 +13,9 @@ import { viewModel } from './view-model';
 
 /** How long the save waits after the last request, in milliseconds. */
 export const SAVE_DEBOUNCE_MS = 200;
+
+/** The longest a debounced save waits for idle time once its debounce has passed, in milliseconds. */
+export const SAVE_IDLE_DEADLINE_MS = 1000;
 
 // What the save keeps of the run's growing lists, newest last, so that a save stays small (well under
 // 256 KB) at any depth. The Profile reads the last 3 finished floors and the last 3 taunts; the last
@@ -44,7 +48,7 @@ export type SaveRun = Pick<
   | 'receiptText'
 > &
   Partial<Pick<Run, 'saveRefused'>> & {
-    readonly deps: Pick<RunDeps, 'store' | 'timers' | 'now'> & Partial<Pick<RunDeps, 'view'>>;
+    readonly deps: Pick<RunDeps, 'store' | 'timers' | 'now'> & Partial<Pick<RunDeps, 'view' | 'idle'>>;
   };
 
 /** The clock's time, or 0 when the clock fails or gives no number. */
@@ -123,28 +127,59 @@ export function writeSave(run: SaveRun): void {
   }
 }
 
-/** Cancels the pending save timer, if any. */
+/** The pending save's handle while it waits for idle time, told apart from the debounce timer's. */
+interface IdleWait {
+  readonly idle: unknown;
+}
+
+const isIdleWait = (handle: unknown): handle is IdleWait =>
+  typeof handle === 'object' && handle !== null && 'idle' in handle;
+
+/** Cancels the pending save (its debounce timer or its wait for idle time), if any. */
 export function cancelSave(run: SaveRun): void {
-  if (run.saveTimer === null || run.saveTimer === undefined) return;
+  const handle = run.saveTimer;
+  if (handle === null || handle === undefined) return;
   try {
-    run.deps.timers.clearTimeout(run.saveTimer);
+    if (isIdleWait(handle)) run.deps.idle?.clearTimeout(handle.idle);
+    else run.deps.timers.clearTimeout(handle);
   } catch {
     // A timer that cannot be cleared fires into a write of the then-current state, which is harmless.
   }
   run.saveTimer = null;
 }
 
+/** The debounce has passed: writes now, or in the next idle time (at the latest after 1 s). */
+function debounced(run: SaveRun): void {
+  run.saveTimer = null;
+  const idle = run.deps.idle;
+  if (idle !== undefined) {
+    try {
+      const wait: IdleWait = {
+        idle: idle.setTimeout(() => {
+          if (run.saveTimer !== wait) return;
+          run.saveTimer = null;
+          writeSave(run);
+        }, SAVE_IDLE_DEADLINE_MS),
+      };
+      run.saveTimer = wait;
+      return;
+    } catch {
+      // Without idle callbacks the save is written now.
+    }
+  }
+  writeSave(run);
+}
+
 /**
- * The debounced save: cancels a pending save timer and sets a new one of 200 ms, on whose firing
- * `writeSave` writes the run as it stands then. Timers that fail leave the run unsaved, not broken.
+ * The debounced save: cancels a pending save and sets a new timer of 200 ms, on whose firing the run
+ * as it stands then is written (in the next idle time when the run has idle callbacks). Until it is
+ * written the save stays pending, so `flushSave` writes it at once. Timers that fail leave the run
+ * unsaved, not broken.
  */
 export function scheduleSave(run: SaveRun): void {
   cancelSave(run);
   try {
-    run.saveTimer = run.deps.timers.setTimeout(() => {
-      run.saveTimer = null;
-      writeSave(run);
-    }, SAVE_DEBOUNCE_MS);
+    run.saveTimer = run.deps.timers.setTimeout(() => debounced(run), SAVE_DEBOUNCE_MS);
   } catch {
     run.saveTimer = null;
   }

@@ -11,6 +11,7 @@ import {
   randomFraction,
   browserStore,
   onPageHide,
+  browserIdle,
   browserTimers,
   wallClock,
 } from '../platform';
@@ -320,6 +321,7 @@ export function startApp(): App {
       store: browserStore(),
       view,
       timers: browserTimers(),
+      idle: browserIdle(),
       random: () => randomFraction(),
       now: wallClock,
       http: httpClientOnDemand(),

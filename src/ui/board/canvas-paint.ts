@@ -204,6 +204,21 @@ export interface SquareBox {
 
 const FONT = "ui-monospace, 'SFMono-Regular', Menlo, Consolas, monospace";
 
+// The font each context was last given: setting a font parses the string and brings the page's
+// styles up to date, so a redraw of many squares sets it only when it changes.
+const fontOf = new WeakMap<CanvasRenderingContext2D, string>();
+
+/** Forgets the font given to `ctx`, for when resizing its canvas reset the context's state. */
+export function contextReset(ctx: CanvasRenderingContext2D): void {
+  fontOf.delete(ctx);
+}
+
+function setFont(ctx: CanvasRenderingContext2D, font: string): void {
+  if (fontOf.get(ctx) === font) return;
+  ctx.font = font;
+  fontOf.set(ctx, font);
+}
+
 /** The ground, the inner edges and the walked dot of a square. */
 function drawGround(ctx: CanvasRenderingContext2D, box: SquareBox, look: CellLook, p: Palette): void {
   const { x, y, size, dpr } = box;
@@ -250,12 +265,12 @@ function drawGlyph(
   ctx.fillStyle = css(look.ink);
   ctx.textBaseline = 'middle';
   if (paint.glyph !== '') {
-    ctx.font = `${look.bold ? 700 : 400} ${fontPx}px ${FONT}`;
+    setFont(ctx, `${look.bold ? 700 : 400} ${fontPx}px ${FONT}`);
     ctx.textAlign = 'center';
     ctx.fillText(paint.glyph, paint.raised !== '' ? cx - fontPx * 0.15 : cx, cy);
   }
   if (paint.raised !== '') {
-    ctx.font = `700 ${fontPx * 0.5}px ${FONT}`;
+    setFont(ctx, `700 ${fontPx * 0.5}px ${FONT}`);
     ctx.textAlign = 'left';
     ctx.fillText(paint.raised, cx + fontPx * 0.22, cy - fontPx * 0.35);
   }
@@ -283,7 +298,7 @@ function drawHpBar(
 function drawLabel(ctx: CanvasRenderingContext2D, box: SquareBox, paint: CellPaint, p: Palette): void {
   const light = paint.flags.includes('dark') || paint.flags.includes('wall');
   ctx.fillStyle = css(light ? p['text-2'] : lightGround(p) ? p.text : p['map-void']);
-  ctx.font = `400 ${8 * box.dpr}px ${FONT}`;
+  setFont(ctx, `400 ${8 * box.dpr}px ${FONT}`);
   ctx.textAlign = 'left';
   ctx.textBaseline = 'bottom';
   ctx.fillText(paint.label, box.x + 2 * box.dpr, box.y + box.size - box.dpr);

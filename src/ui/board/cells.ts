@@ -230,8 +230,10 @@ function dropFlag(flags: CellFlag[], flag: CellFlag): void {
 }
 
 /** The test-mode label and hover text of a square; both '' when test mode is off. */
+const NO_LABEL = { label: '', title: '' } as const;
+
 function testLabel(pos: Pos, tile: TileKind, word: VisibilityWord, on: boolean) {
-  if (!on) return { label: '', title: '' };
+  if (!on) return NO_LABEL;
   const state = word === 'unknown' ? 'fog' : word;
   return { label: `${pos.x},${pos.y}`, title: `${pos.x},${pos.y} ${tile} ${state}` };
 }

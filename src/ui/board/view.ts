@@ -10,7 +10,7 @@ import { floorHazards } from '../../core';
 import type { Pos } from '../../core';
 import { glowOpacity, paintBoard, woundLevel } from './cells';
 import { el } from '../dom';
-import { drawSquare, readPalette } from './canvas-paint';
+import { contextReset, drawSquare, readPalette } from './canvas-paint';
 import type { Palette } from './canvas-paint';
 import { boardSummary } from './summary';
 import type { BoardGame, CellPaint } from './cells';
@@ -236,6 +236,8 @@ function buildCells(b: Board, width: number, height: number): void {
   b.grid.style.height = `${size.height}px`;
   b.canvas.width = Math.max(1, Math.round(size.width * b.dpr));
   b.canvas.height = Math.max(1, Math.round(size.height * b.dpr));
+  // Setting the canvas's size resets its context, font included.
+  if (b.ctx !== null) contextReset(b.ctx);
   b.canvas.style.width = `${size.width}px`;
   b.canvas.style.height = `${size.height}px`;
   b.grid.dataset.cols = String(b.cols);
@@ -352,8 +354,9 @@ function paint(b: Board, state: BoardState): void {
   const hp = game.player.hp;
   const hurt = b.shownHp !== null && hp < b.shownHp;
   b.shownHp = hp;
-  b.hud?.render(state);
 
+  // The canvas is drawn before the HUD's and the layers' DOM writes: setting the canvas font brings
+  // the page's styles up to date, which would otherwise restyle those writes twice in one frame.
   const cells = paintBoard(game, {
     testBench: state.testBench,
     showAll: state.showAll,
@@ -361,6 +364,7 @@ function paint(b: Board, state: BoardState): void {
     hurt,
   });
   paintCells(b, cells, state.uiMode === 'dev');
+  b.hud?.render(state);
   if (!state.testBench && b.canvas.hasAttribute('title')) b.canvas.removeAttribute('title');
   syncPlayer(b, game, hurt);
   syncSummary(b, game);

@@ -46,7 +46,9 @@ export function mountLook(host: HTMLElement, openFoe: (kind: FoeKind) => void): 
       close.focus({ preventScroll: true });
     },
     hide() {
-      card.hidden = true;
+      // Every action hides the card; an unchanged attribute is not written again, so a key press
+      // leaves the card's styles alone.
+      if (!card.hidden) card.hidden = true;
     },
     isOpen: () => !card.hidden,
     destroy() {

@@ -1,6 +1,6 @@
 // The sound layer the view plays through: the run controller's sound request becomes cues, the cues
 // one batch for the synthesiser. A small probe counts what was scheduled, for tests and the console.
-import { wakeOnGesture, webSynth, type Synth, type SynthState } from '../../platform';
+import { browserIdle, wakeOnGesture, webSynth, type Synth, type SynthState } from '../../platform';
 import type { SoundRequest } from '../../run';
 import { cueBatch, cuesFor, type CueName } from './cues';
 
@@ -65,13 +65,21 @@ declare global {
   }
 }
 
+/** The longest the sound layer waits for idle time before making its audio context, in ms. */
+const PREPARE_DEADLINE_MS = 2000;
+
 /**
  * The page's sound layer over the browser's synthesiser: user gestures on the window wake the audio
- * context while `enabled` holds (the browser keeps it silent until one).
+ * context while `enabled` holds (the browser keeps it silent until one). The audio context is made,
+ * suspended, in the first idle time after mounting.
  */
 export function mountSound(enabled: () => boolean): SoundPlayer {
   const synth = webSynth();
   const player = soundPlayer(synth);
   wakeOnGesture(window, synth, enabled);
+  // The context is made in idle time after start-up rather than inside the first key press.
+  browserIdle().setTimeout(() => {
+    if (enabled()) synth.prepare();
+  }, PREPARE_DEADLINE_MS);
   return player;
 }

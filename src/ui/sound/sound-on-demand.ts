@@ -1,5 +1,6 @@
 // The sound layer loads on the first gesture or the first cue: its cue recipes and synthesiser are not
 // needed to paint the first floor, and the browser keeps audio silent until a gesture anyway.
+import { browserIdle } from '../../platform';
 import type { SoundRequest } from '../../run';
 import type { CueName } from './cues';
 import type { SoundPlayer, SoundProbe } from './player';
@@ -24,7 +25,10 @@ const pageLoader = (): SoundLoader => ({
  * and what was asked while it loads plays once it has (the latest request and the latest cues only).
  * A failed fetch is dropped, so the next gesture or cue tries again; play goes on in silence meanwhile.
  */
-export function soundOnDemand(enabled: () => boolean, loader: SoundLoader = pageLoader()): SoundPlayer {
+export function soundOnDemand(
+  enabled: () => boolean,
+  loader: SoundLoader = pageLoader(),
+): SoundPlayer & { prefetch(): void } {
   let real: SoundPlayer | null = null;
   let loading: Promise<void> | null = null;
   let waitingRequest: SoundRequest | null = null;
@@ -39,7 +43,7 @@ export function soundOnDemand(enabled: () => boolean, loader: SoundLoader = page
         unbind();
         const player = mount(enabled);
         real = player;
-        // A gesture already happened (or a cue was asked for after one): let the context wake now.
+        // What was asked while the layer loaded plays now.
         if (waitingRequest !== null) player.play(waitingRequest);
         if (waitingCues !== null) player.playCues(waitingCues.cues, waitingCues.enabled);
         waitingRequest = null;
@@ -52,29 +56,38 @@ export function soundOnDemand(enabled: () => boolean, loader: SoundLoader = page
   }
   for (const type of GESTURES) loader.target.addEventListener(type, load, CAPTURE);
   const idle: SoundProbe = { batches: 0, cues: 0, last: [], state: 'none' };
-  const player: SoundPlayer = {
-    play(request) {
+  const player = {
+    prefetch: load,
+    play(request: SoundRequest): void {
       if (real !== null) return real.play(request);
       if (!request.enabled) return;
       waitingRequest = request;
       load();
     },
-    playCues(cues, on) {
+    playCues(cues: readonly CueName[], on: boolean): void {
       if (real !== null) return real.playCues(cues, on);
       if (!on || cues.length === 0) return;
       waitingCues = { cues, enabled: on };
       load();
     },
-    get probe() {
+    get probe(): SoundProbe {
       return real?.probe ?? idle;
     },
   };
   return player;
 }
 
-/** `soundOnDemand` on the page, with `window.spiteSound` reading its probe from the start. */
+/** The longest the page waits for idle time before fetching the sound layer, in ms. */
+const FETCH_DEADLINE_MS = 2000;
+
+/**
+ * `soundOnDemand` on the page, with `window.spiteSound` reading its probe from the start. The layer is
+ * also fetched in the first idle time after start-up, so that it can make its audio context in idle
+ * time too rather than inside the first key press.
+ */
 export function mountSoundOnDemand(enabled: () => boolean): SoundPlayer {
   const player = soundOnDemand(enabled);
+  browserIdle().setTimeout(() => player.prefetch(), FETCH_DEADLINE_MS);
   const probe = (): SoundProbe => player.probe;
   window.spiteSound = {
     get batches() {
