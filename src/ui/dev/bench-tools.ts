@@ -2,23 +2,9 @@
 // and the status lines of the Place, Erase and Show all switches. DOM-free.
 import { FOE_KINDS, ITEM_KINDS } from '../../core';
 
-/** What a click on a square does in test mode: nothing, "place" the selected entry, or "clear" it. */
-export type PaintMode = 'place' | 'clear' | null;
+import type { PaintMode } from './bench-state';
 
-/** Tool state; lives for the app's lifetime and is not saved. */
-export interface BenchTools {
-  /** With test mode, every square is drawn as if in sight. Starts on. */
-  showAll: boolean;
-  /** What a click on a square does. Starts at none. */
-  paintMode: PaintMode;
-  /** Every unopened soft wall and its chamber is drawn. Starts off. */
-  revealSoftWalls: boolean;
-}
-
-/** The tool state at start-up. */
-export function newBenchTools(): BenchTools {
-  return { showAll: true, paintMode: null, revealSoftWalls: false };
-}
+export { newBenchTools, type BenchTools, type PaintMode } from './bench-state';
 
 /** One "Put" entry: its value ("{group}:{word}") and the text shown for it. */
 export interface PutOption {

@@ -3,7 +3,7 @@
 // keep the tools' start-up state and the Director card's latest news, which the card shows once mounted.
 import type { Pos, Prepared } from '../../core';
 import type { DirectorJob, GameMode, HealthLine } from '../../director';
-import { newBenchTools } from './bench-tools';
+import { newBenchTools } from './bench-state';
 import type { DirectorView } from './director-card';
 import type { DevState, DevTools, DevToolsHost } from './lab-tools';
 
