@@ -40,7 +40,10 @@ function precompress(outDir: string): Plugin {
 // opened it once plays on without the network; the director API is never cached.
 export default defineConfig({
   base: './',
-  build: { outDir: 'dist', target: 'es2022' },
+  // No module preload links: the pieces loaded on first use are fetched in the background after the
+  // first paint or press (and precached by the service worker), so the first download leaves out the
+  // preload helper.
+  build: { outDir: 'dist', target: 'es2022', modulePreload: false },
   server: { port: 8787, strictPort: true },
   preview: { port: 8787, strictPort: true },
   plugins: [
