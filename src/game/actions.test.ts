@@ -225,6 +225,17 @@ describe('the sling', () => {
     ]);
   });
 
+  it.each([
+    ['a drink with no potions', (g: ReturnType<typeof gameFromAscii>) => g.quaff(), 'No potions.'],
+    ['a bomb with none held', (g: ReturnType<typeof gameFromAscii>) => g.dropGrenade(), 'No grenades.'],
+    ['a mine with none held', (g: ReturnType<typeof gameFromAscii>) => g.dropMine(), 'No mines.'],
+  ] as const)('says %s refused again once, with its count', (_name, press, line) => {
+    const game = gameFromAscii(LANE, { kit: { potions: 0, grenades: 0, mines: 0 } });
+    const start = game.log.length;
+    for (let i = 0; i < 2; i++) expect(press(game)).toBe(false);
+    expect(game.log.slice(start).map((e) => e.text)).toEqual([`${line} (×2)`]);
+  });
+
   it('spends no stone on the arena and fires with an empty pouch', () => {
     const game = gameFromAscii(LANE, { bonusArena: true, kit: { shots: 0 } });
     stillFoes(game);

@@ -204,7 +204,7 @@ export function quaff(game: GameState): boolean {
   const { player } = game;
   const arena = isBonusArena(game);
   if (!arena && player.potions <= 0) {
-    say(game, 'No potions.', 'info');
+    sayCounted(game, 'No potions.', 'info');
     return false;
   }
   if (!arena) {

@@ -19,7 +19,7 @@ export type { Device };
 import { damageEnemy, floorHurt, hurt, scaled } from './combat';
 import { enemiesAt, hasEnemy, isBonusArena } from './board';
 import { maybeLesson } from './lessons';
-import { say } from './log';
+import { say, sayCounted } from './log';
 
 const blastHits = (n: number): string => `The blast hits you for ${n}.`;
 
@@ -31,11 +31,11 @@ function mayDrop(game: GameState, kind: Device['kind']): boolean {
   if (game.status !== 'playing') return false;
   const held = kind === 'grenade' ? game.player.grenades : game.player.mines;
   if (!isBonusArena(game) && !(held > 0)) {
-    say(game, kind === 'grenade' ? 'No grenades.' : 'No mines.', 'info');
+    sayCounted(game, kind === 'grenade' ? 'No grenades.' : 'No mines.', 'info');
     return false;
   }
   if (deviceAt(game, game.player.pos)) {
-    say(game, 'Something is already primed here.', 'info');
+    sayCounted(game, 'Something is already primed here.', 'info');
     return false;
   }
   return true;
