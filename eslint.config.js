@@ -11,21 +11,24 @@ const topFolder = (path) => {
   return rel.length > 1 && rel[0] !== '..' ? rel[0] : null;
 };
 const indexOnly = {
-  meta: { type: 'problem', messages: { bypass: 'Import {{folder}} through its index.ts, not {{spec}}.' } },
+  meta: {
+    type: 'problem',
+    messages: { bypass: 'Import {{folder}} through its index.ts, not {{importPath}}.' },
+  },
   create(context) {
     const from = context.filename;
     const fromFolder = topFolder(from);
     const isTest = /\.(test|testkit)\.ts$/.test(from);
     const check = (node) => {
-      const spec = node?.value;
-      if (typeof spec !== 'string' || !spec.startsWith('.') || fromFolder === null) return;
-      const target = resolve(dirname(from), spec).replace(/\.(ts|js)$/, '');
+      const importPath = node?.value;
+      if (typeof importPath !== 'string' || !importPath.startsWith('.') || fromFolder === null) return;
+      const target = resolve(dirname(from), importPath).replace(/\.(ts|js)$/, '');
       const folder = topFolder(`${target}/x`);
       if (folder === null || folder === fromFolder) return;
       const rest = relative(resolve(srcRoot, folder), target);
       if (rest === '' || rest === 'index') return;
       if (isTest && /\.testkit$/.test(target)) return;
-      context.report({ node, messageId: 'bypass', data: { folder, spec } });
+      context.report({ node, messageId: 'bypass', data: { folder, importPath } });
     };
     return {
       ImportDeclaration: (node) => check(node.source),

@@ -40,7 +40,7 @@ describe('the JavaScript before the first floor', () => {
     ['export*from"./all.js"', ['./all.js']],
     ['const l=()=>import("./later.js")', []],
     ['const s="import x from \'y\'"', []],
-  ])('reads the static imports of %s', (code, specs) => {
-    expect(staticImports(code)).toEqual(specs);
+  ])('reads the static imports of %s', (code, importPaths) => {
+    expect(staticImports(code)).toEqual(importPaths);
   });
 });

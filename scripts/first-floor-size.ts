@@ -23,14 +23,14 @@ export function pageScripts(html: string): { entries: string[]; inline: string[]
 export function staticImports(code: string): string[] {
   const found = new Set<string>();
   const pattern = /(?:^|[;}\n\s])(?:import|export)\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']([^"']+)["']/g;
-  for (const [, spec] of code.matchAll(pattern)) found.add(spec);
+  for (const [, importPath] of code.matchAll(pattern)) found.add(importPath);
   return [...found];
 }
 
 /** Resolves a relative specifier against the file that imports it (paths with "/" separators). */
-export function resolvePath(from: string, spec: string): string {
+export function resolvePath(from: string, importPath: string): string {
   const parts = from.split('/').slice(0, -1);
-  for (const piece of spec.replace(/^\.\//, '').split('/')) {
+  for (const piece of importPath.replace(/^\.\//, '').split('/')) {
     if (piece === '..') parts.pop();
     else if (piece !== '.') parts.push(piece);
   }
@@ -66,7 +66,8 @@ export function firstFloorFiles(html: string, read: (path: string) => string | n
     const code = read(path);
     files.push({ name: path, gzip: code === null ? -1 : gzipBytes(code) });
     if (code === null) continue;
-    for (const spec of staticImports(code)) if (spec.startsWith('.')) queue.push(resolvePath(path, spec));
+    for (const importPath of staticImports(code))
+      if (importPath.startsWith('.')) queue.push(resolvePath(path, importPath));
   }
   return files;
 }

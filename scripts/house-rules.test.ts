@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { checkHouse, findLoops, folderOf, mayImport, resolveSpec, type SourceFile } from './house-rules';
+import { checkHouse, findLoops, folderOf, mayImport, resolveImport, type SourceFile } from './house-rules';
 
-const file = (path: string, ...specs: string[]): SourceFile => ({
+const file = (path: string, ...importPaths: string[]): SourceFile => ({
   path,
-  imports: specs.map((spec, i) => ({ spec, typeOnly: false, line: i + 1 })),
+  imports: importPaths.map((importPath, i) => ({ importPath, typeOnly: false, line: i + 1 })),
   functions: [],
 });
 
 describe('house rules', () => {
   it('resolves relative imports and names the folder of a path', () => {
-    expect(resolveSpec('src/run/save.ts', '../core')).toBe('src/core');
-    expect(resolveSpec('src/ui/board/cells.ts', '../../game/index.ts')).toBe('src/game/index');
-    expect(resolveSpec('src/run/save.ts', 'vitest')).toBeNull();
+    expect(resolveImport('src/run/save.ts', '../core')).toBe('src/core');
+    expect(resolveImport('src/ui/board/cells.ts', '../../game/index.ts')).toBe('src/game/index');
+    expect(resolveImport('src/run/save.ts', 'vitest')).toBeNull();
     expect(folderOf('src/ui/board/cells.ts')).toBe('ui');
     expect(folderOf('src/main.ts')).toBe('ui');
     expect(folderOf('bench/run.ts')).toBeNull();

@@ -4,7 +4,11 @@
 /** One source file as the checker sees it: its path from the project root, its imports and its functions. */
 export interface SourceFile {
   readonly path: string;
-  readonly imports: readonly { readonly spec: string; readonly typeOnly: boolean; readonly line: number }[];
+  readonly imports: readonly {
+    readonly importPath: string;
+    readonly typeOnly: boolean;
+    readonly line: number;
+  }[];
   readonly functions: readonly { readonly name: string; readonly line: number; readonly lines: number }[];
 }
 
@@ -39,10 +43,10 @@ export function folderOf(path: string): Folder | null {
 }
 
 /** Resolves a relative import against the importing file, to a project path without its extension. */
-export function resolveSpec(from: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null;
+export function resolveImport(from: string, importPath: string): string | null {
+  if (!importPath.startsWith('.')) return null;
   const parts = from.split('/').slice(0, -1);
-  for (const piece of spec.split('/')) {
+  for (const piece of importPath.split('/')) {
     if (piece === '..') parts.pop();
     else if (piece !== '.') parts.push(piece);
   }
@@ -123,11 +127,12 @@ export function checkHouse(sources: readonly SourceFile[], top: number): { text:
     const fromFolder = folderOf(source.path);
     const test = isTestFile(source.path);
     for (const imp of source.imports) {
-      const target = resolveSpec(source.path, imp.spec);
+      const target = resolveImport(source.path, imp.importPath);
       if (target === null) continue;
       const file = resolveFile(target);
       if (file === null) continue;
-      if (!test && isTestFile(`${file}.ts`)) leaks.push(`${source.path}:${imp.line} imports ${imp.spec}`);
+      if (!test && isTestFile(`${file}.ts`))
+        leaks.push(`${source.path}:${imp.line} imports ${imp.importPath}`);
       if (!test) edges.push({ from, to: file, line: imp.line });
       const toFolder = folderOf(`${file}.ts`);
       if (fromFolder === null || toFolder === null || fromFolder === toFolder) continue;
@@ -135,7 +140,7 @@ export function checkHouse(sources: readonly SourceFile[], top: number): { text:
         const key = `${fromFolder} → ${toFolder}`;
         folderEdges.set(key, (folderEdges.get(key) ?? 0) + 1);
       }
-      const where = `${source.path}:${imp.line} imports ${imp.spec}`;
+      const where = `${source.path}:${imp.line} imports ${imp.importPath}`;
       if (!mayImport(fromFolder, toFolder, test)) upward.push(where);
       if (bypassesIndex(target) && !isTestFile(`${target}.ts`)) bypass.push(where);
     }

@@ -27,7 +27,7 @@ function listFiles(dir: string): string[] {
 function readSource(path: string): SourceFile {
   const text = readFileSync(path, 'utf8');
   const file = ts.createSourceFile(path, text, ts.ScriptTarget.ES2022, true);
-  const imports: { spec: string; typeOnly: boolean; line: number }[] = [];
+  const imports: { importPath: string; typeOnly: boolean; line: number }[] = [];
   const functions: { name: string; line: number; lines: number }[] = [];
   const lineOf = (pos: number): number => file.getLineAndCharacterOfPosition(pos).line + 1;
   const visit = (node: ts.Node): void => {
@@ -39,14 +39,14 @@ function readSource(path: string): SourceFile {
           node.importClause.name === undefined &&
           node.importClause.namedBindings.elements.length > 0 &&
           node.importClause.namedBindings.elements.every((e) => e.isTypeOnly));
-      imports.push({ spec: node.moduleSpecifier.text, typeOnly, line: lineOf(node.getStart()) });
+      imports.push({ importPath: node.moduleSpecifier.text, typeOnly, line: lineOf(node.getStart()) });
     } else if (
       ts.isExportDeclaration(node) &&
       node.moduleSpecifier &&
       ts.isStringLiteral(node.moduleSpecifier)
     ) {
       imports.push({
-        spec: node.moduleSpecifier.text,
+        importPath: node.moduleSpecifier.text,
         typeOnly: node.isTypeOnly,
         line: lineOf(node.getStart()),
       });
@@ -56,7 +56,7 @@ function readSource(path: string): SourceFile {
       node.arguments[0] !== undefined &&
       ts.isStringLiteral(node.arguments[0])
     ) {
-      imports.push({ spec: node.arguments[0].text, typeOnly: false, line: lineOf(node.getStart()) });
+      imports.push({ importPath: node.arguments[0].text, typeOnly: false, line: lineOf(node.getStart()) });
     }
     if (
       (ts.isFunctionDeclaration(node) ||

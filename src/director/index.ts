@@ -27,7 +27,7 @@ export {
 export { writeBrief } from './write-brief';
 export { chooseHazards, hazardMix } from './hazard-chooser';
 export { fillRoster, rosterThreat, victimWave, victimCount } from './roster';
-export { addSpecialPiece } from './special-piece';
+export { addSpecialPiece } from './rare-piece';
 export { foePool, signatureFoe, TAUNT_LINES, tauntLines } from './rule-tables';
 export { coerceBrief, DEFAULT_TAUNT, DEFAULT_REASON } from './sanitize';
 export { checkBriefSchema, schemaRejection, BRIEF_LIMITS } from './schema';

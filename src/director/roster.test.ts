@@ -3,7 +3,7 @@ import { Rng, threatBudget, type FoeRequest } from '../core';
 import { plainProfile } from './brief-catalogue';
 import { fillRoster, rosterThreat, victimCount, victimWave } from './roster';
 import { foePool, signatureFoe } from './rule-tables';
-import { addSpecialPiece } from './special-piece';
+import { addSpecialPiece } from './rare-piece';
 
 describe('foe tables by floor', () => {
   it.each([

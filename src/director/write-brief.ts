@@ -39,7 +39,7 @@ import {
   type VictimType,
 } from './rule-tables';
 import { REASON_MAX } from './sanitize';
-import { addSpecialPiece } from './special-piece';
+import { addSpecialPiece } from './rare-piece';
 
 /** Everything the steps share while one Brief is written. */
 interface Draft {

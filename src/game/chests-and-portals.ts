@@ -8,7 +8,7 @@ import { igniteLeft } from './ember';
 import { armMines, tripMine } from './devices';
 import { addPotion, addShots, applyItem } from './items';
 import { wakeByNoise } from './senses';
-import { openEchoCache, spawnFoeNear } from './special-foes';
+import { openEchoCache, spawnFoeNear } from './standing-foes';
 import { markVisited } from './memory';
 import { enemyAt, itemAt, removeItem } from './board';
 import { say } from './log';

@@ -8,7 +8,7 @@ import { dropLoot, freeForDrop } from './drops';
 import { pickSpoils } from './arena-rules';
 import { addItem, enemiesAt, hasEnemy, isBonusArena, removeEnemy } from './board';
 import { noteFight, provokeHive, wakeByNoise } from './senses';
-import { dropEchoChest } from './special-foes';
+import { dropEchoChest } from './standing-foes';
 import { addShots } from './items';
 
 /** How a blast, blow or stone reached the player: beside them, from range, or from the floor. */

@@ -4,7 +4,7 @@ import type { Enemy, FoeKind } from '../core';
 import { FOES, SENSES, chebyshev, lineOfSight, manhattan, samePos } from '../core';
 import { beeTethered, canSee, foeSight, noteFight, senseTurn } from './senses';
 import { stepAlongScent, stepAway, stepToward, stepTowardPos } from './foe-moves';
-import { cocoonTurn, hiveTurn, mushroomTurn, riftTurn } from './special-foes';
+import { cocoonTurn, hiveTurn, mushroomTurn, riftTurn } from './standing-foes';
 import { hasEnemy, isBonusArena } from './board';
 import { hurt } from './combat';
 import { say } from './log';

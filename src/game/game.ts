@@ -12,7 +12,7 @@ import { isEmber } from './ember';
 import { isBonusArena, tileAt } from './board';
 import { fire, move, quaff, wait } from './actions';
 import { dropGrenade, dropMine } from './devices';
-import { injectDeathEcho } from './special-foes';
+import { injectDeathEcho } from './standing-foes';
 import { isControls } from './controls';
 import type { Controls } from './controls';
 

@@ -19,26 +19,26 @@ export interface LifetimeKey<T> {
 // (the device's, or a test's own) has its own waiting changes and a dropped store takes them along.
 const unwritten = new WeakMap<KeyValueStore, Map<string, unknown>>();
 
-function held<T>(store: KeyValueStore, spec: LifetimeKey<T>): T | undefined {
-  return unwritten.get(store)?.get(spec.key) as T | undefined;
+function held<T>(store: KeyValueStore, entry: LifetimeKey<T>): T | undefined {
+  return unwritten.get(store)?.get(entry.key) as T | undefined;
 }
 
-function hold<T>(store: KeyValueStore, spec: LifetimeKey<T>, value: T | undefined): void {
+function hold<T>(store: KeyValueStore, entry: LifetimeKey<T>, value: T | undefined): void {
   let waiting = unwritten.get(store);
   if (value === undefined) {
-    waiting?.delete(spec.key);
+    waiting?.delete(entry.key);
     return;
   }
   if (waiting === undefined) {
     waiting = new Map();
     unwritten.set(store, waiting);
   }
-  waiting.set(spec.key, value);
+  waiting.set(entry.key, value);
 }
 
 /** Writes the merged value; on a refused write it waits in memory for the next try. */
-function writeMerged<T>(store: KeyValueStore, spec: LifetimeKey<T>, merged: T): T {
-  hold(store, spec, writeJson(store, spec.key, merged) ? undefined : merged);
+function writeMerged<T>(store: KeyValueStore, entry: LifetimeKey<T>, merged: T): T {
+  hold(store, entry, writeJson(store, entry.key, merged) ? undefined : merged);
   return merged;
 }
 
@@ -47,12 +47,12 @@ function writeMerged<T>(store: KeyValueStore, spec: LifetimeKey<T>, merged: T): 
  * now, when there are any and the key reads). An unreadable key gives the unwritten changes alone, or
  * the empty value. Never throws; writes only to settle waiting changes.
  */
-export function loadLifetime<T>(store: KeyValueStore, spec: LifetimeKey<T>): T {
-  const stored = readStored(store, spec.key);
-  const waiting = held(store, spec);
-  if (stored.state === 'unreadable') return waiting ?? spec.parse(undefined);
-  const value = spec.parse(stored.state === 'read' ? stored.value : undefined);
-  return waiting === undefined ? value : writeMerged(store, spec, spec.merge(value, waiting));
+export function loadLifetime<T>(store: KeyValueStore, entry: LifetimeKey<T>): T {
+  const stored = readStored(store, entry.key);
+  const waiting = held(store, entry);
+  if (stored.state === 'unreadable') return waiting ?? entry.parse(undefined);
+  const value = entry.parse(stored.state === 'read' ? stored.value : undefined);
+  return waiting === undefined ? value : writeMerged(store, entry, entry.merge(value, waiting));
 }
 
 /**
@@ -60,14 +60,14 @@ export function loadLifetime<T>(store: KeyValueStore, spec: LifetimeKey<T>): T {
  * merged value. When the stored text exists but cannot be read, nothing is written: the value waits
  * in memory and is merged into the next read or write that finds the key readable. Never throws.
  */
-export function storeLifetime<T>(store: KeyValueStore, spec: LifetimeKey<T>, value: T): T {
-  const stored = readStored(store, spec.key);
-  const waiting = held(store, spec);
-  const mine = waiting === undefined ? value : spec.merge(waiting, value);
+export function storeLifetime<T>(store: KeyValueStore, entry: LifetimeKey<T>, value: T): T {
+  const stored = readStored(store, entry.key);
+  const waiting = held(store, entry);
+  const mine = waiting === undefined ? value : entry.merge(waiting, value);
   if (stored.state === 'unreadable') {
-    hold(store, spec, mine);
+    hold(store, entry, mine);
     return mine;
   }
-  const base = spec.parse(stored.state === 'read' ? stored.value : undefined);
-  return writeMerged(store, spec, spec.merge(base, mine));
+  const base = entry.parse(stored.state === 'read' ? stored.value : undefined);
+  return writeMerged(store, entry, entry.merge(base, mine));
 }

@@ -3,7 +3,7 @@ import type { FoeKind } from '../core';
 import { gameFromAscii, texts, foeOf } from './ascii-game.testkit';
 import type { Game } from './game';
 import { removeEnemy } from './board';
-import { dropEchoChest, openEchoCache, pickAdjacentSpawn, spawnFoeNear } from './special-foes';
+import { dropEchoChest, openEchoCache, pickAdjacentSpawn, spawnFoeNear } from './standing-foes';
 
 const count = (game: Game, kind: FoeKind): number => game.floor.enemies.filter((e) => e.type === kind).length;
 const foe = foeOf;
