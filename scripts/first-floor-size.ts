@@ -19,7 +19,7 @@ export function pageScripts(html: string): { entries: string[]; inline: string[]
   return { entries, inline };
 }
 
-/** The specifiers a module imports statically (`import … from "x"`, `import "x"`, `export … from "x"`). */
+/** The import paths a module names statically (`import … from "x"`, `import "x"`, `export … from "x"`). */
 export function staticImports(code: string): string[] {
   const found = new Set<string>();
   const pattern = /(?:^|[;}\n\s])(?:import|export)\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']([^"']+)["']/g;
@@ -27,7 +27,7 @@ export function staticImports(code: string): string[] {
   return [...found];
 }
 
-/** Resolves a relative specifier against the file that imports it (paths with "/" separators). */
+/** Resolves a relative import path against the file that imports it (paths with "/" separators). */
 export function resolvePath(from: string, importPath: string): string {
   const parts = from.split('/').slice(0, -1);
   for (const piece of importPath.replace(/^\.\//, '').split('/')) {

@@ -1,13 +1,12 @@
 // Scripted play on crowded floors (up to 96 foes, stacked swarms, hazards the foes avoid), compared
 // action by action with a committed record, so the foes' path search and the sight bookkeeping can be
 // reworked for speed while every step, message and seen square stays the same.
-import { describe, it, expect } from 'vitest';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { describe, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import { makeEnemy, type Brief, type FoeKind, type Floor, type Hazard } from '../core';
 import { buildArenaFloor, buildFloor } from '../floorgen';
 import { Game } from './game';
-import { replay } from './replay.testkit';
+import { expectRecord, replayRecord, type ReplayGame } from './replay.testkit';
 
 const RECORD = fileURLToPath(new URL('./crowd-replay.golden.txt', import.meta.url));
 const ACTIONS = 120;
@@ -59,7 +58,7 @@ function built(seed: number, hazards: Hazard[]): Floor {
   }).floor;
 }
 
-const GAMES: { name: string; make: () => Game }[] = [
+const GAMES: ReplayGame[] = [
   {
     name: 'arena 50 with 96 foes',
     make: () => {
@@ -90,28 +89,9 @@ const GAMES: { name: string; make: () => Game }[] = [
 
 const SCRIPTS = 2;
 
-function record(): string {
-  const lines: string[] = [];
-  GAMES.forEach(({ name, make }, i) => {
-    for (let k = 0; k < SCRIPTS; k++) {
-      const hashes = replay(make(), 5000 + 31 * i + k, ACTIONS);
-      lines.push(`# ${name}, script ${k}`);
-      for (let at = 0; at < hashes.length; at += 20)
-        lines.push(`${at}: ${hashes.slice(at, at + 20).join(' ')}`);
-    }
-  });
-  return `${lines.join('\n')}\n`;
-}
-
 describe('scripted replay on crowded floors', () => {
   it('reproduces the committed state after every action', () => {
-    const now = record();
-    if (process.env.UPDATE_REPLAY === '1') writeFileSync(RECORD, now);
-    const before = readFileSync(RECORD, 'utf8');
-    expect(
-      now,
-      'The rules played differently on a crowded floor. When the change is intended, rewrite the record ' +
-        'with UPDATE_REPLAY=1 npx vitest run src/game/crowd-replay.test.ts',
-    ).toBe(before);
+    const now = replayRecord(GAMES, SCRIPTS, (i, k) => 5000 + 31 * i + k, ACTIONS);
+    expectRecord(RECORD, now, ' on a crowded floor', 'src/game/crowd-replay.test.ts');
   });
 });

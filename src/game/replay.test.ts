@@ -1,14 +1,13 @@
 // Scripted play on fixed floors, compared turn by turn with a committed record. Every rule's state is
 // folded into a fingerprint after each action, so any change in what the rules do, what they log or
 // in the order of their draws shows up here with the game and the action where it first happened.
-import { describe, it, expect } from 'vitest';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { describe, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import type { Brief, Hazard } from '../core';
 import { buildArenaFloor, buildTutorialFloor, buildFloor } from '../floorgen';
 import { Game } from './game';
 import { gameFromAscii } from './ascii-game.testkit';
-import { replay } from './replay.testkit';
+import { expectRecord, replayRecord, type ReplayGame } from './replay.testkit';
 
 const RECORD = fileURLToPath(new URL('./replay.golden.txt', import.meta.url));
 function builtBrief(hazards: Hazard[], twist: Brief['twist']): Brief {
@@ -44,7 +43,7 @@ function builtBrief(hazards: Hazard[], twist: Brief['twist']): Brief {
  * The games replayed: hand-drawn floors with most foe kinds, built floors, the tutorial floor (listed
  * as "lesson floor", the name its section has always had in the record), an arena.
  */
-const GAMES: { name: string; make: () => Game }[] = [
+const GAMES: ReplayGame[] = [
   {
     name: 'drawn spikes and ambush',
     make: () =>
@@ -134,29 +133,9 @@ const GAMES: { name: string; make: () => Game }[] = [
 /** Replays of each game, each with its own script, until the floor ends or the script runs out. */
 const SCRIPTS = 6;
 
-/** The record: per game and script, a line of hashes per block of twenty actions. */
-function record(): string {
-  const lines: string[] = [];
-  GAMES.forEach(({ name, make }, i) => {
-    for (let k = 0; k < SCRIPTS; k++) {
-      const hashes = replay(make(), 1000 + 97 * i + k);
-      lines.push(`# ${name}, script ${k}`);
-      for (let at = 0; at < hashes.length; at += 20)
-        lines.push(`${at}: ${hashes.slice(at, at + 20).join(' ')}`);
-    }
-  });
-  return `${lines.join('\n')}\n`;
-}
-
 describe('scripted replay', () => {
   it('reproduces the committed state after every action', () => {
-    const now = record();
-    if (process.env.UPDATE_REPLAY === '1') writeFileSync(RECORD, now);
-    const before = readFileSync(RECORD, 'utf8');
-    expect(
-      now,
-      'The rules played differently. When the change is intended, rewrite the record with ' +
-        'UPDATE_REPLAY=1 npx vitest run src/game/replay.test.ts',
-    ).toBe(before);
+    const now = replayRecord(GAMES, SCRIPTS, (i, k) => 1000 + 97 * i + k);
+    expectRecord(RECORD, now, '', 'src/game/replay.test.ts');
   }, 60_000); // thousands of actions, each hashed: slow on a loaded machine
 });

@@ -1,5 +1,7 @@
 // Replaying scripted games for the record tests: every part of a Game's state folded into a
 // fingerprint after each action, hashed, so a record of hashes shows the first action where play changed.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { expect } from 'vitest';
 import { Rng } from '../core';
 import type { Game } from './game';
 import { ACTION_WORDS, performAction } from './action-words';
@@ -63,4 +65,45 @@ export function replay(game: Game, seed: number, actions = ACTIONS): string[] {
     out.push(hash(fingerprint(game)));
   }
   return out;
+}
+
+/** A game to replay, named for the record. */
+export interface ReplayGame {
+  readonly name: string;
+  readonly make: () => Game;
+}
+
+/**
+ * The record of replaying each game with `scripts` scripts of `actions` actions, the seed of script k of
+ * game i given by `seedOf`: per game and script, a line of hashes per block of twenty actions.
+ */
+export function replayRecord(
+  games: readonly ReplayGame[],
+  scripts: number,
+  seedOf: (game: number, script: number) => number,
+  actions = ACTIONS,
+): string {
+  const lines: string[] = [];
+  games.forEach(({ name, make }, i) => {
+    for (let k = 0; k < scripts; k++) {
+      const hashes = replay(make(), seedOf(i, k), actions);
+      lines.push(`# ${name}, script ${k}`);
+      for (let at = 0; at < hashes.length; at += 20)
+        lines.push(`${at}: ${hashes.slice(at, at + 20).join(' ')}`);
+    }
+  });
+  return `${lines.join('\n')}\n`;
+}
+
+/**
+ * Compares a record with the committed file, after rewriting the file when UPDATE_REPLAY=1. The message
+ * names the test file whose record it is, so an intended change says how to rewrite it.
+ */
+export function expectRecord(recordFile: string, now: string, what: string, testFile: string): void {
+  if (process.env.UPDATE_REPLAY === '1') writeFileSync(recordFile, now);
+  expect(
+    now,
+    `The rules played differently${what}. When the change is intended, rewrite the record with ` +
+      `UPDATE_REPLAY=1 npx vitest run ${testFile}`,
+  ).toBe(readFileSync(recordFile, 'utf8'));
 }
