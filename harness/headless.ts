@@ -5,6 +5,7 @@ import { memoryStore, type HttpClient, type KeyValueStore } from '../src/core';
 import { startUp, type RunController, type RunDeps } from '../src/run';
 // The scripted view is the run's own test double for the screen; the harnesses are test tooling too.
 import { scriptedView, type OverlayPolicy, type ScriptedView } from '../src/run/scripted-view.testkit';
+import { manualTimers, type ManualTimers } from '../src/run/platform.testkit';
 import { loadReceiptSentence } from '../src/run/receipt-loader';
 import { loadRunFlows } from '../src/run/run-flows-loader';
 
@@ -12,36 +13,6 @@ import { loadRunFlows } from '../src/run/run-flows-loader';
 // them up front, as a player's first floor change does, so a floor change settles within the rounds
 // `settleRun` waits.
 await Promise.all([loadRunFlows(), loadReceiptSentence(), import('../src/run/health-check')]);
-
-/** Timers that queue until `fire` runs them: the save debounce fires when the harness says so. */
-export interface HeldTimers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  /** Runs every waiting timer (and those they set, up to a bound), oldest first. */
-  fire(): void;
-}
-
-export function heldTimers(): HeldTimers {
-  let next = 1;
-  const queue = new Map<number, () => void>();
-  return {
-    setTimeout(fn) {
-      const id = next++;
-      queue.set(id, fn);
-      return id;
-    },
-    clearTimeout(handle) {
-      if (typeof handle === 'number') queue.delete(handle);
-    },
-    fire() {
-      for (let guard = 0; queue.size > 0 && guard < 100; guard++) {
-        const [id, fn] = queue.entries().next().value as [number, () => void];
-        queue.delete(id);
-        fn();
-      }
-    },
-  };
-}
 
 /** An HTTP client with no server behind it: every request fails at once. */
 export const noServer: HttpClient = {
@@ -60,7 +31,8 @@ export interface Headless {
   controller: RunController;
   view: ScriptedView;
   store: KeyValueStore;
-  timers: HeldTimers;
+  /** Timers that queue until `runAll` runs them: the save debounce fires when the harness says so. */
+  timers: ManualTimers;
 }
 
 export interface HeadlessOptions {
@@ -76,7 +48,7 @@ export interface HeadlessOptions {
 export function startHeadless(options: HeadlessOptions = {}): Headless {
   const store = options.store ?? memoryStore();
   const view = scriptedView(options.policy === undefined ? skipLessonPolicy : options.policy);
-  const timers = heldTimers();
+  const timers = manualTimers();
   const fraction = options.fraction ?? 0.5;
   const deps: RunDeps = {
     store,

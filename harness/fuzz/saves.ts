@@ -101,7 +101,7 @@ export async function saveCampaign(
         for (const problem of problems) fault(c, 'breaches', `${kind}, action ${step}: ${problem}`);
         if (problems.length > 0) break;
       }
-      h.timers.fire();
+      h.timers.runAll();
       for (const what of lifetimeLost(before, store)) fault(c, 'lost', `${kind}: ${what}`);
     } catch (error) {
       fault(c, 'exceptions', `${kind}: ${describeError(error)}`);

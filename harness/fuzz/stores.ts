@@ -72,7 +72,7 @@ export async function storeCampaign(trials: number, seed = 1): Promise<Campaign>
           break;
         }
         h.controller.act(BOTS.rusher(readScreen(game), rng.next()));
-        if (step % 10 === 0) h.timers.fire();
+        if (step % 10 === 0) h.timers.runAll();
         if (game.status !== 'playing' || run.busy) {
           tally(c, 'floor ends');
           if (!(await settleRun(h))) fault(c, 'breaches', `${kind}: a floor end did not settle`);

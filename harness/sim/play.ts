@@ -136,7 +136,7 @@ export async function playRun(persona: Persona, seed: number, options: PlayOptio
           result.errors.push(`floor ${current.floor}: the floor end did not settle`);
           break;
         }
-        h.timers.fire();
+        h.timers.runAll();
         for (const card of h.view.overlays.slice(shownCards))
           if (card.kind === 'continue' || card.kind === 'thinking' || card.kind === 'death')
             result.cardLines.push(
