@@ -13,10 +13,11 @@ test('the served app reads the director server health and turns Awake off withou
     if (localStorage.getItem('spite.settings.v1') === null)
       localStorage.setItem('spite.settings.v1', JSON.stringify({ gameMode: 'spite', uiMode: 'dev' }));
   });
-  const health = page.waitForResponse((r) => r.url().endsWith('/api/health'));
+  // The body is read as soon as the reply arrives: a later navigation of the page would drop it.
+  const health = page.waitForResponse((r) => r.url().endsWith('/api/health')).then((r) => r.json());
   await page.goto('/');
   await ready(page);
-  expect(await (await health).json()).toEqual({
+  expect(await health).toEqual({
     ollama: false,
     modelAvailable: false,
     model: expect.any(String),
