@@ -98,6 +98,8 @@ async function main(): Promise<void> {
       const latency = [];
       const wait = [];
       const board = [];
+      const handler = [];
+      const frameWork = [];
       const keys = ['ArrowRight', 'ArrowLeft', 'ArrowDown', 'ArrowUp'];
       for (let i = 0; i < count; i++) {
         await frame();
@@ -114,17 +116,28 @@ async function main(): Promise<void> {
         work.push(handled - t0 + (done - frameStart));
         latency.push(done - t0);
         wait.push(frameStart - t0);
+        handler.push(handled - t0);
+        frameWork.push(done - frameStart);
         if (window.spite.board) board.push(window.spite.board.stats().lastPaintMs);
         if (window.spite.game.status !== 'playing') break;
       }
-      return { work, latency, wait, board };
+      return { work, latency, wait, board, handler, frameWork };
     })(${ACTIONS})`)) as {
       work: number[];
       latency: number[];
       wait: number[];
       board: number[];
+      handler: number[];
+      frameWork: number[];
     };
     const stats = (list: number[]): string => timingSummary(list);
+    if (process.env.WORST) {
+      const order = samples.work.map((_, i) => i).sort((a, b) => samples.work[b] - samples.work[a]);
+      for (const i of order.slice(0, 12))
+        console.log(
+          `  press ${i}: work ${samples.work[i].toFixed(1)} handler ${samples.handler[i].toFixed(1)} frame ${samples.frameWork[i].toFixed(1)} board ${samples.board[i]?.toFixed(1)}`,
+        );
+    }
     const cells = (await page.evaluate(
       'window.spite.board ? window.spite.board.stats().squares : 0',
     )) as number;
@@ -136,6 +149,8 @@ async function main(): Promise<void> {
     console.log(
       `  action work (key handler + frame's paint work): ${stats(samples.work)}  (goal p99 ≤ 4 ms)`,
     );
+    console.log(`    of which the key handler: ${stats(samples.handler)}`);
+    console.log(`    of which the frame (board paint, style, layout, paint): ${stats(samples.frameWork)}`);
     console.log(`    of which the board's own paint (script): ${stats(samples.board)}`);
     console.log(
       `  key press to painted frame (press at a random moment): ${stats(samples.latency)}  (goal p99 ≤ ${FRAME_MS} ms; ${(100 * inFrame).toFixed(0)} % within one frame)`,

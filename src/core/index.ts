@@ -16,3 +16,4 @@ export * from './sight-field';
 export * from './ports';
 export * from './fields';
 export * from './director-address';
+export * from './square-mask';

@@ -7,7 +7,7 @@ import { say } from './log';
 import type { Device, GameState, GameStatus, ShotLine } from './state';
 import { enterGame, giveUp } from './entry';
 import { SCENT_LIFE } from './memory';
-import { isVisible } from './sight';
+import { isVisible, visibleSquares } from './sight';
 import { isEmber } from './ember';
 import { isBonusArena, tileAt } from './board';
 import { fire, move, quaff, wait } from './actions';
@@ -92,6 +92,10 @@ export class Game {
   /** Whether the player sees pos now (peek, raw sight, or the squares around them). */
   isVisible(pos: Pos): boolean {
     return isVisible(this.state, pos);
+  }
+  /** `isVisible` of every square at once, 1 or 0 at index y × width + x (one sight field for the lot). */
+  visibleSquares(): Uint8Array {
+    return visibleSquares(this.state);
   }
   /** True when pos is the live ember. */
   isEmber(pos: Pos): boolean {

@@ -1,8 +1,8 @@
 // What standing on a square records: the player's square and scent, the map memory and the noticed
 // items; and the tips and lessons that follow every look around.
-import { parseKey, posKey } from '../core';
+import { posKey, squareMask } from '../core';
 import type { GameState } from './state';
-import { isVisible, playerSightRadius, viewNow, visibleIn } from './sight';
+import { isVisible, sightBox, viewNow, visibleIn } from './sight';
 import { maybeLesson, maybeTipArcher, maybeTipEcho, maybeTipSecret } from './lessons';
 
 /** Turns a square of the player's scent trail lasts. */
@@ -12,35 +12,6 @@ export const SCENT_LIFE = 14;
 export function layScent(game: GameState): void {
   game.foes.scent.set(posKey(game.player.pos), game.turn);
   for (const [key, t] of game.foes.scent) if (game.turn - t > SCENT_LIFE) game.foes.scent.delete(key);
-}
-
-/** A flag per square of the map memory, mirroring `memory.seen` (which only ever grows) for fast counting. */
-interface SeenMirror {
-  set: Set<string>;
-  width: number;
-  height: number;
-  /** The set's size when the flags were last brought level with it. */
-  size: number;
-  flags: Uint8Array;
-}
-
-const mirrors = new WeakMap<GameState, SeenMirror>();
-
-/** The flags of the squares in `memory.seen`, rebuilt from the set whenever it was replaced or grew elsewhere. */
-function seenFlags(game: GameState): SeenMirror {
-  const { width, height } = game.floor;
-  const seen = game.memory.seen;
-  const m = mirrors.get(game);
-  if (m && m.set === seen && m.size === seen.size && m.width === width && m.height === height) return m;
-  const flags = new Uint8Array(Math.max(0, width * height));
-  for (const key of seen) {
-    const q = parseKey(key);
-    if (q && posKey(q) === key && q.x >= 0 && q.y >= 0 && q.x < width && q.y < height)
-      flags[q.y * width + q.x] = 1;
-  }
-  const fresh = { set: seen, width, height, size: seen.size, flags };
-  mirrors.set(game, fresh);
-  return fresh;
 }
 
 /**
@@ -55,34 +26,16 @@ export function markVisited(game: GameState): void {
   game.memory.visited.add(posKey(p));
   layScent(game);
   const view = viewNow(game);
-  const mirror = seenFlags(game);
   const { width, height } = floor;
-  const reach = Math.max(2, Math.floor(playerSightRadius(game)));
-  let x0 = p.x - reach;
-  let x1 = p.x + reach;
-  let y0 = p.y - reach;
-  let y1 = p.y + reach;
-  for (const i of view.peek) {
-    const x = i % width;
-    const y = (i - x) / width;
-    x0 = Math.min(x0, x);
-    x1 = Math.max(x1, x);
-    y0 = Math.min(y0, y);
-    y1 = Math.max(y1, y);
-  }
-  x0 = Math.max(0, x0);
-  y0 = Math.max(0, y0);
-  x1 = Math.min(width - 1, x1);
-  y1 = Math.min(height - 1, y1);
+  const before = squareMask(game.memory.seen, width, height);
+  const { x0, y0, x1, y1 } = sightBox(game, view);
   for (let y = y0; y <= y1; y++) {
     for (let x = x0; x <= x1; x++) {
-      const i = y * width + x;
-      if (mirror.flags[i] === 1 || !visibleIn(game, view, { x, y })) continue;
+      if (before[y * width + x] === 1 || !visibleIn(game, view, { x, y })) continue;
       game.memory.seen.add(posKey({ x, y }));
-      mirror.flags[i] = 1;
     }
   }
-  mirror.size = game.memory.seen.size;
+  const seen = squareMask(game.memory.seen, width, height);
   let walkable = 0;
   let walkableSeen = 0;
   for (let y = 0; y < height; y++) {
@@ -91,7 +44,7 @@ export function markVisited(game: GameState): void {
       const tile = row?.[x];
       if (tile !== undefined && tile !== 'wall') {
         walkable += 1;
-        walkableSeen += mirror.flags[y * width + x];
+        walkableSeen += seen[y * width + x];
       }
     }
   }

@@ -3,7 +3,15 @@ import fc from 'fast-check';
 import { posKey, type Hazard } from '../core';
 import { gameFromAscii } from './ascii-game.testkit';
 import { layScent } from './memory';
-import { isVisible, lookDownHalls, rawVisible, standingVisible, viewNow, visibleIn } from './sight';
+import {
+  isVisible,
+  lookDownHalls,
+  rawVisible,
+  standingVisible,
+  viewNow,
+  visibleIn,
+  visibleSquares,
+} from './sight';
 
 describe('sight', () => {
   it('sees a diagonal neighbour when one of the two squares beside both is open', () => {
@@ -76,7 +84,7 @@ describe('sight', () => {
     expect(game.stats.tilesTotal).toBe(16);
   });
 
-  it('answers every square from the whole view as it does square by square, peek included', () => {
+  it('answers every square from the whole view and the whole-floor mask as it does square by square, peek included', () => {
     const CELLS = ['.', '.', '.', '#', '#', '+', '^'];
     fc.assert(
       fc.property(
@@ -95,11 +103,13 @@ describe('sight', () => {
           const game = gameFromAscii(rows, { exit: { x: (start.x + 1) % w, y: start.y }, hazards });
           if (peek) lookDownHalls(game.state);
           const view = viewNow(game.state);
+          const mask = visibleSquares(game.state);
           for (let y = 0; y < h; y++)
-            for (let x = 0; x < w; x++)
-              expect(visibleIn(game.state, view, { x, y }), `${x},${y}`).toBe(
-                isVisible(game.state, { x, y }),
-              );
+            for (let x = 0; x < w; x++) {
+              const truth = isVisible(game.state, { x, y });
+              expect(visibleIn(game.state, view, { x, y }), `${x},${y}`).toBe(truth);
+              expect(mask[y * w + x] === 1, `mask ${x},${y}`).toBe(truth);
+            }
         },
       ),
       { numRuns: 300 },

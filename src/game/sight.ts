@@ -114,6 +114,58 @@ export function visibleIn(game: GameState, view: ViewNow, pos: Pos): boolean {
   return false;
 }
 
+/** A box of squares, corners included; empty when x1 < x0 or y1 < y0. */
+export interface SquareBox {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/**
+ * The on-grid box outside which no square can be in the view: the sight radius (at least the two
+ * squares round the player) and the peek's squares.
+ */
+export function sightBox(game: GameState, view: ViewNow): SquareBox {
+  const { width, height } = game.floor;
+  const p = game.player.pos;
+  const reach = Math.max(2, Math.floor(playerSightRadius(game)));
+  let x0 = p.x - reach;
+  let x1 = p.x + reach;
+  let y0 = p.y - reach;
+  let y1 = p.y + reach;
+  for (const i of view.peek) {
+    const x = i % width;
+    const y = (i - x) / width;
+    x0 = Math.min(x0, x);
+    x1 = Math.max(x1, x);
+    y0 = Math.min(y0, y);
+    y1 = Math.max(y1, y);
+  }
+  return {
+    x0: Math.max(0, x0),
+    y0: Math.max(0, y0),
+    x1: Math.min(width - 1, x1),
+    y1: Math.min(height - 1, y1),
+  };
+}
+
+/**
+ * `isVisible` of every square of the floor at once, as 1 or 0 at index `y * width + x`: the view is
+ * worked out once and only the squares of its box are asked, so a whole-board paint costs one sight
+ * field instead of a line of sight per square.
+ */
+export function visibleSquares(game: GameState): Uint8Array {
+  const { width, height } = game.floor;
+  const out = new Uint8Array(Math.max(0, width * height));
+  const view = viewNow(game);
+  const box = sightBox(game, view);
+  for (let y = box.y0; y <= box.y1; y++) {
+    for (let x = box.x0; x <= box.x1; x++) if (visibleIn(game, view, { x, y })) out[y * width + x] = 1;
+  }
+  return out;
+}
+
 /** `isVisible` with the corner peek set aside for the call (the sling aims by it). */
 export function standingVisible(game: GameState, pos: Pos): boolean {
   const peek = game.memory.cornerPeek;

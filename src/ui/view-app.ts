@@ -229,7 +229,9 @@ function mountScreens(w: Wiring): Screens {
     messages.update(model.game.log);
     dev.render(model);
     // The regions stay unseen until this first paint (see shell.css), so the page does not jump.
-    document.getElementById('app')?.setAttribute('data-painted', '');
+    // Written once: writing it again would restyle the whole page on every step.
+    const app = document.getElementById('app');
+    if (app !== null && !app.hasAttribute('data-painted')) app.setAttribute('data-painted', '');
   };
   function redraw(): void {
     const model = w.controller === null ? null : viewModel(w.controller.run);

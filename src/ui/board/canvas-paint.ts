@@ -206,14 +206,14 @@ const FONT = "ui-monospace, 'SFMono-Regular', Menlo, Consolas, monospace";
 
 // The font each context was last given: setting a font parses the string and brings the page's
 // styles up to date, so a redraw of many squares sets it only when it changes.
-const fontOf = new WeakMap<CanvasRenderingContext2D, string>();
+const fontOf = new WeakMap<object, string>();
 
 /** Forgets the font given to `ctx`, for when resizing its canvas reset the context's state. */
 export function contextReset(ctx: CanvasRenderingContext2D): void {
   fontOf.delete(ctx);
 }
 
-function setFont(ctx: CanvasRenderingContext2D, font: string): void {
+function setFont(ctx: Pick<CanvasRenderingContext2D, 'font'>, font: string): void {
   if (fontOf.get(ctx) === font) return;
   ctx.font = font;
   fontOf.set(ctx, font);
@@ -241,9 +241,9 @@ function drawGround(ctx: CanvasRenderingContext2D, box: SquareBox, look: CellLoo
   }
 }
 
-/** The glyph on its chip (items and devices), with its raised count or mark. */
-function drawGlyph(
-  ctx: CanvasRenderingContext2D,
+/** The glyph on its chip (items and devices), with its raised count or mark, drawn in the box. */
+function drawGlyphLayer(
+  ctx: GlyphContext,
   box: SquareBox,
   look: CellLook,
   paint: CellPaint,
@@ -274,6 +274,73 @@ function drawGlyph(
     ctx.textAlign = 'left';
     ctx.fillText(paint.raised, cx + fontPx * 0.22, cy - fontPx * 0.35);
   }
+}
+
+/** The drawing calls a glyph layer makes, on the board's canvas or on a glyph's own small one. */
+type GlyphContext = Pick<
+  CanvasRenderingContext2D,
+  | 'beginPath'
+  | 'arc'
+  | 'fill'
+  | 'stroke'
+  | 'fillText'
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'lineWidth'
+  | 'font'
+  | 'textAlign'
+  | 'textBaseline'
+>;
+
+/**
+ * Glyph layers drawn once on a canvas of their own, by everything that shapes them. Drawing text is
+ * the costliest call a square makes and a board shows few distinct glyphs, so each is drawn once and
+ * copied after; null marks a layer that could not get a canvas (it is then drawn in place).
+ */
+const sprites = new Map<string, OffscreenCanvas | HTMLCanvasElement | null>();
+/** Past this many layers (a theme or size change leaves old ones unused) the cache starts afresh. */
+const SPRITE_LIMIT = 600;
+
+/** A blank canvas of side `size` with its 2D context, or null where the page cannot make one. */
+function spriteCanvas(
+  size: number,
+): { canvas: OffscreenCanvas | HTMLCanvasElement; ctx: GlyphContext } | null {
+  try {
+    const canvas =
+      typeof OffscreenCanvas !== 'undefined'
+        ? new OffscreenCanvas(size, size)
+        : typeof document !== 'undefined'
+          ? Object.assign(document.createElement('canvas'), { width: size, height: size })
+          : null;
+    const ctx = canvas?.getContext('2d') as GlyphContext | null | undefined;
+    return canvas && ctx ? { canvas, ctx } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The glyph on its chip with its raised mark: copied from its drawn layer, or drawn in place. */
+function drawGlyph(
+  ctx: CanvasRenderingContext2D,
+  box: SquareBox,
+  look: CellLook,
+  paint: CellPaint,
+  p: Palette,
+): void {
+  if (paint.glyph === '' && paint.raised === '') return;
+  if (look.ink[3] <= 0 && !(look.chip && paint.glyph !== '')) return;
+  const chip = look.chip && paint.glyph !== '' ? css(mix(p.gold, look.ground, 0.18)) : '';
+  const key = `${box.size}|${box.glyphShare}|${box.dpr}|${chip}|${css(look.ink)}|${look.bold}|${paint.glyph}|${paint.raised}`;
+  let sprite = sprites.get(key);
+  if (sprite === undefined) {
+    if (sprites.size >= SPRITE_LIMIT) sprites.clear();
+    const made = spriteCanvas(box.size);
+    if (made !== null) drawGlyphLayer(made.ctx, { ...box, x: 0, y: 0 }, look, paint, p);
+    sprite = made?.canvas ?? null;
+    sprites.set(key, sprite);
+  }
+  if (sprite === null) drawGlyphLayer(ctx, box, look, paint, p);
+  else ctx.drawImage(sprite, box.x, box.y);
 }
 
 /** The foes' summed HP bar along the bottom edge. */

@@ -43,6 +43,10 @@ function fixture(
     log: [],
     embers,
     isVisible: (p: Pos) => live.has(posKey(p)),
+    visibleSquares: () =>
+      Uint8Array.from({ length: floor.width * floor.height }, (_, i) =>
+        live.has(`${i % floor.width},${Math.floor(i / floor.width)}`) ? 1 : 0,
+      ),
     isEmber: (p: Pos) => embers.has(posKey(p)),
   };
 }
@@ -249,5 +253,19 @@ describe('painting a real game', () => {
     expect(cells[1 * 7 + 4]).toMatchObject({ glyph: 'r' });
     expect(cells[3 * 7 + 2].flags).toEqual(['dark']);
     expect(cells[0].flags).toEqual(['wall']);
+  });
+
+  it('keeps the previous record of every square that looks the same, and only those', () => {
+    const game = gameFromAscii(['#######', '#@..r.#', '#######', '#.!...#', '#######']);
+    const before = paintBoard(game, OFF);
+    game.move('east');
+    const after = paintBoard(game, OFF, before);
+    const fresh = paintBoard(game, OFF);
+    expect(after).toEqual(fresh);
+    const changed = after.flatMap((p, i) => (p === before[i] ? [] : [i]));
+    const differ = fresh.flatMap((p, i) => (JSON.stringify(p) === JSON.stringify(before[i]) ? [] : [i]));
+    expect(changed).toEqual(differ);
+    expect(changed).toContain(1 * 7 + 1);
+    expect(changed).toContain(1 * 7 + 2);
   });
 });

@@ -1,7 +1,7 @@
 // What every board square shows: its state flags, its glyph with a raised count or mark, the foes'
 // HP bar, the wound glow and the test-mode label. Pure and DOM-free: the board view diffs these
 // records against what each cell element shows and writes only the cells that differ.
-import { FOES, ITEM_GLYPHS, manhattan, posKey } from '../../core';
+import { FOES, ITEM_GLYPHS, manhattan, squareMask } from '../../core';
 import type { Enemy, Floor, Item, Player, Pos, TileKind } from '../../core';
 import type { Device, GameStatus, LogEntry, ShotLine } from '../../game';
 
@@ -57,6 +57,8 @@ export interface BoardGame {
   readonly log: readonly LogEntry[];
   /** The player sees this square now. */
   isVisible(pos: Pos): boolean;
+  /** `isVisible` of every square at once: 1 or 0 at index y × width + x. */
+  visibleSquares(): Uint8Array;
   /** This square is the live ember. */
   isEmber(pos: Pos): boolean;
 }
@@ -126,26 +128,39 @@ export function glowOpacity(level: number, t: number): number {
   return 0.2 + (high - 0.2) * wave;
 }
 
-/** The squares of the floor's things, indexed once per paint. */
+/** The squares of the floor's things, indexed once per paint by square number (y × width + x). */
 export interface BoardIndex {
-  /** Foes by square key, in the floor's list order. */
-  foes: Map<string, Enemy[]>;
-  /** The drawn item by square key: the later of two items on one square. */
-  items: Map<string, Item>;
-  /** The drawn device by square key: the first in the devices list. */
-  devices: Map<string, Device>;
+  /** Foes by square number, in the floor's list order. */
+  foes: Map<number, Enemy[]>;
+  /** The drawn item by square number: the later of two items on one square. */
+  items: Map<number, Item>;
+  /** The drawn device by square number: the first in the devices list. */
+  devices: Map<number, Device>;
+  /** 1 for each square the player sees now, by square number. */
+  visible: Uint8Array;
+  /** 1 for each square of the map memory, by square number. */
+  seen: Uint8Array;
+  /** 1 for each square the player has stood on, by square number. */
+  visited: Uint8Array;
   /** The unopened secret is shown (soft wall and chamber). */
   secretShown: boolean;
-  /** Key of the revealed soft wall square, or ''. */
-  softWallKey: string;
-  /** Key of the revealed chamber square, or ''. */
-  chamberKey: string;
-  /** Key of the last shot's target square, or ''. */
-  shotKey: string;
-  /** Key of the player's square. */
-  playerKey: string;
+  /** Square number of the revealed soft wall, or -1. */
+  softWallAt: number;
+  /** Square number of the revealed chamber, or -1. */
+  chamberAt: number;
+  /** Square number of the last shot's target, or -1. */
+  shotAt: number;
+  /** Square number of the player. */
+  playerAt: number;
   /** The player's wound level. */
   wound: number;
+}
+
+/** The square number of pos on a floor of this size, or -1 off the grid (so nothing off it lands on a square). */
+function squareNumber(floor: Floor, pos: Pos): number {
+  const { x, y } = pos;
+  if (!(x >= 0 && y >= 0 && x < floor.width && y < floor.height) || x % 1 !== 0 || y % 1 !== 0) return -1;
+  return y * floor.width + x;
 }
 
 /**
@@ -153,22 +168,31 @@ export interface BoardIndex {
  * an unopened secret shows with `revealSoftWalls`, once the map is charted, or while the player
  * stands at Manhattan distance 1 or less from its soft wall.
  */
-export function indexBoard(game: BoardGame, revealSoftWalls: boolean): BoardIndex {
-  const foes = new Map<string, Enemy[]>();
-  for (const foe of game.floor.enemies) {
-    const key = posKey(foe.pos);
-    const group = foes.get(key);
+export function indexBoard(
+  game: BoardGame,
+  revealSoftWalls: boolean,
+  visible: Uint8Array = game.visibleSquares(),
+): BoardIndex {
+  const { floor } = game;
+  const foes = new Map<number, Enemy[]>();
+  for (const foe of floor.enemies) {
+    const at = squareNumber(floor, foe.pos);
+    if (at < 0) continue;
+    const group = foes.get(at);
     if (group) group.push(foe);
-    else foes.set(key, [foe]);
+    else foes.set(at, [foe]);
   }
-  const items = new Map<string, Item>();
-  for (const item of game.floor.items) items.set(posKey(item.pos), item);
-  const devices = new Map<string, Device>();
+  const items = new Map<number, Item>();
+  for (const item of floor.items) {
+    const at = squareNumber(floor, item.pos);
+    if (at >= 0) items.set(at, item);
+  }
+  const devices = new Map<number, Device>();
   for (const device of game.devices) {
-    const key = posKey(device.pos);
-    if (!devices.has(key)) devices.set(key, device);
+    const at = squareNumber(floor, device.pos);
+    if (at >= 0 && !devices.has(at)) devices.set(at, device);
   }
-  const secret = game.floor.secret;
+  const secret = floor.secret;
   const player = game.player;
   const secretShown =
     secret !== null &&
@@ -179,11 +203,14 @@ export function indexBoard(game: BoardGame, revealSoftWalls: boolean): BoardInde
     foes,
     items,
     devices,
+    visible,
+    seen: squareMask(game.seen, floor.width, floor.height),
+    visited: squareMask(game.visited, floor.width, floor.height),
     secretShown,
-    softWallKey: secretShown && secret ? posKey(secret.softWall) : '',
-    chamberKey: secretShown && secret ? posKey(secret.chamber) : '',
-    shotKey: game.lastShot ? posKey(game.lastShot.to) : '',
-    playerKey: posKey(player.pos),
+    softWallAt: secretShown && secret ? squareNumber(floor, secret.softWall) : -1,
+    chamberAt: secretShown && secret ? squareNumber(floor, secret.chamber) : -1,
+    shotAt: game.lastShot ? squareNumber(floor, game.lastShot.to) : -1,
+    playerAt: squareNumber(floor, player.pos),
     wound: woundLevel(player.hp, player.maxHp),
   };
 }
@@ -240,7 +267,8 @@ function testLabel(pos: Pos, tile: TileKind, word: VisibilityWord, on: boolean) 
 
 /** What one square is about to show, with the facts its painting steps share. */
 interface CellFacts {
-  key: string;
+  /** The square's number, y × width + x. */
+  at: number;
   tile: TileKind;
   word: VisibilityWord;
   testView: boolean;
@@ -262,7 +290,7 @@ function paintFog(paint: CellPaint, facts: CellFacts): CellPaint {
 
 /** The square's ground: checker shade, ember or tile look (a locked exit), secret marks, visited. */
 function paintGround(paint: CellPaint, game: BoardGame, index: BoardIndex, facts: CellFacts, pos: Pos): void {
-  const { tile, key } = facts;
+  const { tile, at } = facts;
   if ((pos.x + pos.y) % 2 === 1) paint.flags.push('alt');
   const ember =
     tile !== 'wall' &&
@@ -286,7 +314,7 @@ function paintGround(paint: CellPaint, game: BoardGame, index: BoardIndex, facts
   if (facts.isSoftWall) {
     paint.flags.push('soft-wall');
     paint.glyph = '░';
-  } else if (index.secretShown && key === index.chamberKey) {
+  } else if (index.secretShown && at === index.chamberAt) {
     paint.flags.push('soft-chamber');
     if (paint.glyph === '') paint.glyph = '·';
   }
@@ -326,26 +354,32 @@ function paintPlayer(paint: CellPaint, index: BoardIndex, hurt: boolean): void {
  * (or a revealed soft wall); a remembered one its tile, a noticed item and any device but no foe;
  * a square in sight (or any square in test view) everything, the player last.
  */
-export function paintCell(game: BoardGame, index: BoardIndex, options: PaintOptions, pos: Pos): CellPaint {
-  const key = posKey(pos);
+export function paintCell(
+  game: BoardGame,
+  index: BoardIndex,
+  options: PaintOptions,
+  pos: Pos,
+  into?: CellPaint,
+): CellPaint {
+  const at = squareNumber(game.floor, pos);
   const tile: TileKind = game.floor.tiles[pos.y]?.[pos.x] ?? 'wall';
-  const word = visibilityWord(game.isVisible(pos), game.seen.has(key));
+  const word = visibilityWord(at >= 0 && index.visible[at] === 1, at >= 0 && index.seen[at] === 1);
   const facts: CellFacts = {
-    key,
+    at,
     tile,
     word,
     testView: options.testBench && options.showAll,
-    visitedFlag: game.visited.has(key) && tile !== 'wall',
-    isSoftWall: index.secretShown && key === index.softWallKey,
+    visitedFlag: tile !== 'wall' && at >= 0 && index.visited[at] === 1,
+    isSoftWall: index.secretShown && at >= 0 && at === index.softWallAt,
   };
   const { label, title } = testLabel(pos, tile, word, options.testBench);
-  const paint: CellPaint = { flags: [], glyph: '', raised: '', hpPct: null, glow: false, label, title };
+  const paint = blankPaint(into, label, title);
 
   if (!facts.testView && word === 'unknown') return paintFog(paint, facts);
   paintGround(paint, game, index, facts, pos);
 
-  const item = index.items.get(key);
-  const device = index.devices.get(key);
+  const item = index.items.get(at);
+  const device = index.devices.get(at);
   if (!facts.testView && word === 'memory') {
     if (facts.isSoftWall) return paint;
     paint.flags.push('dim');
@@ -354,20 +388,68 @@ export function paintCell(game: BoardGame, index: BoardIndex, options: PaintOpti
   }
 
   drawLoot(paint, item, device);
-  const group = index.foes.get(key);
+  const group = index.foes.get(at);
   if (group && group.length > 0) paintFoes(paint, group);
-  if (key === index.playerKey) paintPlayer(paint, index, options.hurt);
-  if (key === index.shotKey) paint.flags.push('shot');
+  if (at >= 0 && at === index.playerAt) paintPlayer(paint, index, options.hurt);
+  if (at >= 0 && at === index.shotAt) paint.flags.push('shot');
   return paint;
 }
 
-/** Every cell of the floor in row-major order (index y × width + x). */
-export function paintBoard(game: BoardGame, options: PaintOptions): CellPaint[] {
-  const index = indexBoard(game, options.revealSoftWalls);
+/** A record with no flags, glyph, mark, bar or glow: `into` emptied for reuse, or a new one. */
+function blankPaint(into: CellPaint | undefined, label: string, title: string): CellPaint {
+  if (into === undefined) return { flags: [], glyph: '', raised: '', hpPct: null, glow: false, label, title };
+  into.flags = [];
+  into.glyph = '';
+  into.raised = '';
+  into.hpPct = null;
+  into.glow = false;
+  into.label = label;
+  into.title = title;
+  return into;
+}
+
+/** Two paint records draw the same square (compared field by field, without building a key). */
+export function samePaint(a: CellPaint, b: CellPaint | null | undefined): boolean {
+  if (b === null || b === undefined) return false;
+  if (
+    a.glyph !== b.glyph ||
+    a.raised !== b.raised ||
+    a.hpPct !== b.hpPct ||
+    a.glow !== b.glow ||
+    a.label !== b.label ||
+    a.title !== b.title ||
+    a.flags.length !== b.flags.length
+  )
+    return false;
+  for (let i = 0; i < a.flags.length; i++) if (a.flags[i] !== b.flags[i]) return false;
+  return true;
+}
+
+/**
+ * Every cell of the floor in row-major order (index y × width + x). A square that looks as its
+ * record in `previous` (same index) says keeps that very record, so a caller can tell the changed
+ * squares by identity and a paint allocates only for squares that changed. `visible` is the
+ * game's `visibleSquares()` when the caller has it already.
+ */
+export function paintBoard(
+  game: BoardGame,
+  options: PaintOptions,
+  previous: readonly (CellPaint | null)[] = [],
+  visible: Uint8Array = game.visibleSquares(),
+): CellPaint[] {
+  const index = indexBoard(game, options.revealSoftWalls, visible);
   const { width, height } = game.floor;
   const out: CellPaint[] = [];
+  const scratch = blankPaint(undefined, '', '');
+  const pos = { x: 0, y: 0 };
   for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) out.push(paintCell(game, index, options, { x, y }));
+    for (let x = 0; x < width; x++) {
+      pos.x = x;
+      pos.y = y;
+      const paint = paintCell(game, index, options, pos, scratch);
+      const before = previous[out.length];
+      out.push(before && samePaint(paint, before) ? before : { ...paint });
+    }
   }
   return out;
 }

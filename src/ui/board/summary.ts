@@ -24,10 +24,10 @@ function tally(names: readonly string[]): string {
 }
 
 /** What one square beside the player shows, in a word or two ("unknown" when never seen). */
-function squareWord(game: BoardGame, pos: Pos): string {
+function squareWord(game: BoardGame, seesAt: (pos: Pos) => boolean, pos: Pos): string {
   const { floor } = game;
   if (pos.x < 0 || pos.y < 0 || pos.x >= floor.width || pos.y >= floor.height) return 'wall';
-  const visible = game.isVisible(pos);
+  const visible = seesAt(pos);
   if (!visible && !game.seen.has(`${pos.x},${pos.y}`)) return 'unknown';
   if (visible) {
     const foe = floor.enemies.find((e) => e.pos.x === pos.x && e.pos.y === pos.y);
@@ -42,12 +42,18 @@ function squareWord(game: BoardGame, pos: Pos): string {
 /**
  * One sentence pair about the player's surroundings, for example "Around you: north wall, east
  * rat, south open, west door. In sight: 2 rats; potion." Foes and items count only when visible.
+ * `visible` is the game's `visibleSquares()` when the caller has it already.
  */
-export function boardSummary(game: BoardGame): string {
+export function boardSummary(game: BoardGame, visible: Uint8Array = game.visibleSquares()): string {
+  const { width, height } = game.floor;
+  const seesAt = (p: Pos): boolean =>
+    p.x >= 0 && p.y >= 0 && p.x < width && p.y < height && visible[p.y * width + p.x] === 1;
   const at = game.player.pos;
-  const around = SIDES.map(([word, dx, dy]) => `${word} ${squareWord(game, { x: at.x + dx, y: at.y + dy })}`);
-  const foes = game.floor.enemies.filter((e) => game.isVisible(e.pos)).map((e) => e.type);
-  const items = game.floor.items.filter((i) => game.isVisible(i.pos)).map((i) => i.type);
+  const around = SIDES.map(
+    ([word, dx, dy]) => `${word} ${squareWord(game, seesAt, { x: at.x + dx, y: at.y + dy })}`,
+  );
+  const foes = game.floor.enemies.filter((e) => seesAt(e.pos)).map((e) => e.type);
+  const items = game.floor.items.filter((i) => seesAt(i.pos)).map((i) => i.type);
   const sight = [tally(foes), tally(items)].filter((t) => t !== '').join('; ');
   return `Around you: ${around.join(', ')}. In sight: ${sight === '' ? 'nothing' : sight}.`;
 }

@@ -127,22 +127,6 @@ function windowFrames(): FrameSource {
   };
 }
 
-/** Two paint records draw the same square (compared field by field, without building a key). */
-function samePaint(a: CellPaint, b: CellPaint | null): boolean {
-  if (b === null) return false;
-  if (
-    a.glyph !== b.glyph ||
-    a.raised !== b.raised ||
-    a.hpPct !== b.hpPct ||
-    a.label !== b.label ||
-    a.title !== b.title ||
-    a.flags.length !== b.flags.length
-  )
-    return false;
-  for (let i = 0; i < a.flags.length; i++) if (a.flags[i] !== b.flags[i]) return false;
-  return true;
-}
-
 /** The mounted board's elements and what they show now; the free functions below work on it. */
 interface Board {
   readonly area: HTMLElement;
@@ -301,7 +285,7 @@ function paintCells(b: Board, cells: readonly CellPaint[], dev: boolean): void {
   const glyphShare = dev ? 0.52 : 0.58;
   for (let i = 0; i < cells.length; i++) {
     const p = cells[i];
-    if (!b.stale && samePaint(p, b.shown[i])) continue;
+    if (!b.stale && p === b.shown[i]) continue;
     b.shown[i] = p;
     const x = i % b.cols;
     const y = (i - x) / b.cols;
@@ -335,8 +319,8 @@ function syncPlayer(b: Board, game: BoardGame, hurt: boolean): void {
 }
 
 /** The live summary, written when it changes. */
-function syncSummary(b: Board, game: BoardGame): void {
-  const text = boardSummary(game);
+function syncSummary(b: Board, game: BoardGame, visible: Uint8Array): void {
+  const text = boardSummary(game, visible);
   if (text !== b.summaryText) b.summary.textContent = b.summaryText = text;
 }
 
@@ -357,17 +341,19 @@ function paint(b: Board, state: BoardState): void {
 
   // The canvas is drawn before the HUD's and the layers' DOM writes: setting the canvas font brings
   // the page's styles up to date, which would otherwise restyle those writes twice in one frame.
-  const cells = paintBoard(game, {
+  const visible = game.visibleSquares();
+  const options = {
     testBench: state.testBench,
     showAll: state.showAll,
     revealSoftWalls: state.revealSoftWalls,
     hurt,
-  });
+  };
+  const cells = paintBoard(game, options, b.shown, visible);
   paintCells(b, cells, state.uiMode === 'dev');
   b.hud?.render(state);
   if (!state.testBench && b.canvas.hasAttribute('title')) b.canvas.removeAttribute('title');
   syncPlayer(b, game, hurt);
-  syncSummary(b, game);
+  syncSummary(b, game, visible);
   centreOnCell(b, game.player.pos);
   b.paints++;
   b.grid.dataset.renderedTurn = String(game.turn);
