@@ -3,7 +3,7 @@ import { ECHO_LINE, OPENING_ATTEMPT, OPENING_TAUNT, REDO_LINE, openingFloor } fr
 import { DIR_VECTORS, memoryStore } from '../core';
 import { dieOnLava, seeEverything, settle, startTestRun, walkOut, type TestRun } from './run.testkit';
 import { pressPrimary } from './scripted-view.testkit';
-import { hangingHttp, offlineHttp, silentHttp, testPlatform } from './platform.testkit';
+import { hangingHttp, manualTimers, offlineHttp, silentHttp, testPlatform } from './platform.testkit';
 import { RULES_FLOOR_LINE } from './director-link';
 import { AWAKE_OFF_LOST, AWAKE_OFF_NO_SERVER } from '../director';
 import type { HttpClient } from '../core';
@@ -421,6 +421,29 @@ describe('acting', () => {
     game.player.hp = 3;
     t.controller.act('wait');
     expect(warned()).toBe(true);
+  });
+
+  it('designs the next floor in idle time after the press that made it due, not inside the press', async () => {
+    const t = await onFloorOne();
+    t.timers.runAll();
+    const idle = manualTimers();
+    t.run.deps.idle = idle;
+    t.game().floor.enemies = [];
+    expect(t.controller.act('wait')).toBe(true);
+    expect(t.run.pendingJob).toBeNull();
+    expect(idle.pending()).toBe(1);
+    t.controller.act('wait');
+    expect(idle.pending()).toBe(1);
+    idle.runAll();
+    expect(t.run.pendingJob?.forFloor).toBe(2);
+    // A floor left before idle time comes starts no job for it.
+    const later = await onFloorOne();
+    later.run.deps.idle = idle;
+    later.game().floor.enemies = [];
+    later.controller.act('wait');
+    later.run.game = null;
+    idle.runAll();
+    expect(later.run.pendingJob).toBeNull();
   });
 });
 

@@ -2,7 +2,7 @@
 // game), start-up, and the controller record the browser wires its input and debug handle to.
 import type { Game } from '../game';
 import { ACTION_WORDS, performAction, type ActionWord } from '../game';
-import { maybePrefetch } from '../director';
+import { maybePrefetch, prefetchDue } from '../director';
 import type { GameMode, Tracker } from '../director';
 import { isControls } from '../game';
 import { jobHost, runHealthCheck, switchGameMode } from './director-link';
@@ -56,7 +56,7 @@ function track(run: Run, flow: Promise<unknown>): Promise<void> {
  * Carries out one action word. False when refused: while `busy`, with no Game, when the Game is not
  * playing, for an unknown word, or when the Game refused it. Redraws and asks for a save either way
  * (once the Game was reached); an accepted action plays its sounds, then starts the floor end on
- * "exit" or "dead" (without waiting for it) or checks the prefetch rule.
+ * "exit" or "dead" (without waiting for it) or checks the prefetch rule in idle time.
  */
 export function act(run: Run, action: unknown): boolean {
   const game = run.game;
@@ -72,8 +72,29 @@ export function act(run: Run, action: unknown): boolean {
   if (readyRunFlows() === null) void loadRunFlows().catch(() => undefined);
   const outcome = floorOutcome(game);
   if (outcome !== null) void track(run, endFloorOnDemand(run, outcome));
-  else maybePrefetch(jobHost(run));
+  else prefetchWhenIdle(run);
   return true;
+}
+
+/** The longest the prefetch rule waits for idle time after a press, in milliseconds. */
+const PREFETCH_IDLE_MS = 300;
+
+/**
+ * Once the prefetch rule is due, starts its job when the page is idle after this press (or after
+ * the run's plain timers' wait without idle callbacks), so that designing the next floor never runs
+ * inside a key press or its frame; only while the same floor is still played and nothing holds the run.
+ */
+function prefetchWhenIdle(run: Run): void {
+  if (run.prefetchWait !== null || run.pendingJob !== null) return;
+  const play = jobHost(run).inPlay();
+  if (play === null || !prefetchDue(play)) return;
+  const game = run.game;
+  const timers = run.deps.idle ?? run.deps.timers;
+  run.prefetchWait = timers.setTimeout(() => {
+    run.prefetchWait = null;
+    if (run.game === game && game !== null && game.status === 'playing' && !run.busy)
+      maybePrefetch(jobHost(run));
+  }, PREFETCH_IDLE_MS);
 }
 
 /** The floor entries the resume paths use, with the floor builder at hand. */

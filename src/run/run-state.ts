@@ -114,6 +114,8 @@ export interface Run {
   sightings: SightingRecorder;
   /** The pending save's handle (its debounce timer or its wait for idle time), or null. */
   saveTimer: unknown;
+  /** The wait for idle time before the prefetch rule is checked, or null. */
+  prefetchWait: unknown;
   /** The last save write was refused and the log has said so; cleared by the next written save. */
   saveRefused?: boolean;
   /** The floor end, give-up, epitaph or jump in progress, for callers that wait for it; else null. */
@@ -208,6 +210,7 @@ export function createRun(deps: RunDeps): Run {
     awakeOff: null,
     sightings: sightingRecorder(store),
     saveTimer: null,
+    prefetchWait: null,
     flow: null,
   };
   run.settings = loadSettings(store);

@@ -3,14 +3,17 @@ import { settle, startTestRun, type TestRun } from './run.testkit';
 import { SAVE_KEY } from './save-record';
 import type { Settings } from './settings';
 import { manualTimers, silentHttp } from './platform.testkit';
+import { startRunJob } from './director-link';
 
-/** A run on floor 1 whose save is written and no save is pending. */
+/** A run on floor 1 whose save is written and no save is pending; only the save's timers run. */
 async function savedRun(): Promise<TestRun> {
   // A server that never answers its health check leaves the Awake choice open.
   const t = startTestRun({ http: silentHttp });
   t.view.press('secondary');
   await settle();
   t.game().floor.enemies = [];
+  // The next floor's design is under way already, so the prefetch rule waits on no timer.
+  startRunJob(t.run, t.run.floorNumber + 1);
   t.timers.runAll();
   expect(t.store.get(SAVE_KEY)).not.toBeNull();
   return t;
