@@ -10,7 +10,9 @@ import { build, preview } from 'vite';
 import { findChromium } from '../e2e/chromium-path';
 import { timingSummary } from './timing';
 
-const ACTIONS = Number(process.env.ACTIONS ?? 300);
+const ACTIONS = Number(process.env.ACTIONS ?? 600);
+/** Presses timed apart right after the load, while the game's code is still being compiled. */
+const WARMUP = 60;
 /** One frame at 60 Hz, in ms. */
 const FRAME_MS = 16.7;
 const DIST = 'dist';
@@ -31,6 +33,62 @@ function bundleSizes(): Record<'js' | 'css', { raw: number; gzip: number; files:
 }
 
 const kb = (n: number): string => `${(n / 1024).toFixed(1)} kB`;
+
+/** What one run of the press loop measured, one entry per press, in ms. */
+interface Samples {
+  work: number[];
+  latency: number[];
+  wait: number[];
+  board: number[];
+  handler: number[];
+  frameWork: number[];
+}
+
+// The press loop run in the page (as plain text: the bench runner's transform must not rewrite it).
+// Presses `count` keys, cycling through `keys` two at a time, each at a seeded random moment of a frame.
+const PRESS_LOOP = `async (count, keys, start) => {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  const rendered = () =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
+      }),
+    );
+  let seed = start >>> 0;
+  const random = () => {
+    seed = (seed + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(seed ^ (seed >>> 15), seed | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const out = { work: [], latency: [], wait: [], board: [], handler: [], frameWork: [] };
+  for (let i = 0; i < count; i++) {
+    await frame();
+    await sleep(random() * 16.7);
+    const key = keys[(Math.floor(i / 2) % 2 === 0 ? i % 2 : 2 + (i % 2)) % keys.length];
+    let frameStart = 0;
+    requestAnimationFrame(() => {
+      frameStart = performance.now();
+    });
+    const paints = window.spite.board ? window.spite.board.stats().paints : 0;
+    const t0 = performance.now();
+    window.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    const handled = performance.now();
+    const done = await rendered();
+    out.work.push(handled - t0 + (done - frameStart));
+    out.latency.push(done - t0);
+    out.wait.push(frameStart - t0);
+    out.handler.push(handled - t0);
+    out.frameWork.push(done - frameStart);
+    const stats = window.spite.board ? window.spite.board.stats() : null;
+    if (stats && stats.paints > paints) out.board.push(stats.lastPaintMs);
+    if (window.spite.game.status !== 'playing') break;
+  }
+  return out;
+}`;
 
 async function main(): Promise<void> {
   await build({ logLevel: 'warn' });
@@ -75,89 +133,46 @@ async function main(): Promise<void> {
     // it runs behind the board's paint and posts a message, which arrives once that frame's style,
     // layout and paint are done. Key to frame runs from the press to that message; action work is the
     // key handler plus the main-thread work of that frame (board paint, style, layout, paint); the
-    // wait is the press to the start of the next frame.
-    const samples = (await page.evaluate(`(async (count) => {
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-      const rendered = () =>
-        new Promise((resolve) =>
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now());
-            channel.port2.postMessage(0);
-          }),
-        );
-      let seed = 0x9e3779b9;
-      const random = () => {
-        seed = (seed + 0x6d2b79f5) >>> 0;
-        let t = Math.imul(seed ^ (seed >>> 15), seed | 1);
-        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-      };
-      const work = [];
-      const latency = [];
-      const wait = [];
-      const board = [];
-      const handler = [];
-      const frameWork = [];
-      const keys = ['ArrowRight', 'ArrowLeft', 'ArrowDown', 'ArrowUp'];
-      for (let i = 0; i < count; i++) {
-        await frame();
-        await sleep(random() * 16.7);
-        const key = keys[Math.floor(i / 2) % 2 === 0 ? i % 2 : 2 + (i % 2)];
-        let frameStart = 0;
-        requestAnimationFrame(() => {
-          frameStart = performance.now();
-        });
-        const t0 = performance.now();
-        window.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
-        const handled = performance.now();
-        const done = await rendered();
-        work.push(handled - t0 + (done - frameStart));
-        latency.push(done - t0);
-        wait.push(frameStart - t0);
-        handler.push(handled - t0);
-        frameWork.push(done - frameStart);
-        if (window.spite.board) board.push(window.spite.board.stats().lastPaintMs);
-        if (window.spite.game.status !== 'playing') break;
-      }
-      return { work, latency, wait, board, handler, frameWork };
-    })(${ACTIONS})`)) as {
-      work: number[];
-      latency: number[];
-      wait: number[];
-      board: number[];
-      handler: number[];
-      frameWork: number[];
-    };
+    // wait is the press to the start of the next frame. The first presses after a load also pay for
+    // compiling the game's code; they are timed apart from the steady play that follows. Last, the
+    // same loop presses a key the game ignores: its key to frame is the floor under any app's figure.
+    const press = async (count: number, keys: readonly string[], seed: number): Promise<Samples> =>
+      (await page.evaluate(`(${PRESS_LOOP})(${count}, ${JSON.stringify(keys)}, ${seed})`)) as Samples;
+    const moves = ['ArrowRight', 'ArrowLeft', 'ArrowDown', 'ArrowUp'];
+    const cold = await press(WARMUP, moves, 0x9e3779b9);
+    const steady = await press(ACTIONS, moves, 0x2545f491);
+    const ignored = await press(ACTIONS, ['F13'], 0x68e31da4);
     const stats = (list: number[]): string => timingSummary(list);
     if (process.env.WORST) {
-      const order = samples.work.map((_, i) => i).sort((a, b) => samples.work[b] - samples.work[a]);
+      const order = steady.work.map((_, i) => i).sort((x, y) => steady.work[y] - steady.work[x]);
       for (const i of order.slice(0, 12))
         console.log(
-          `  press ${i}: work ${samples.work[i].toFixed(1)} handler ${samples.handler[i].toFixed(1)} frame ${samples.frameWork[i].toFixed(1)} board ${samples.board[i]?.toFixed(1)}`,
+          `  press ${i}: work ${steady.work[i].toFixed(1)} handler ${steady.handler[i].toFixed(1)} frame ${steady.frameWork[i].toFixed(1)} board ${steady.board[i]?.toFixed(1)}`,
         );
     }
     const cells = (await page.evaluate(
       'window.spite.board ? window.spite.board.stats().squares : 0',
     )) as number;
-    const inFrame =
-      samples.latency.filter((ms) => ms <= FRAME_MS).length / Math.max(1, samples.latency.length);
+    const within = (list: number[]): string =>
+      `${((100 * list.filter((ms) => ms <= FRAME_MS).length) / Math.max(1, list.length)).toFixed(0)} % within one frame`;
     console.log(
-      `browser: floor ${side.floor}, ${side.width}×${side.height} (${cells} squares), ${samples.work.length} actions`,
+      `browser: floor ${side.floor}, ${side.width}×${side.height} (${cells} squares), ${WARMUP} presses after the load, then ${steady.work.length} actions`,
     );
+    console.log(`  action work (key handler + frame's paint work): ${stats(steady.work)}  (goal p99 ≤ 4 ms)`);
+    console.log(`    of which the key handler: ${stats(steady.handler)}`);
+    console.log(`    of which the frame (board paint, style, layout, paint): ${stats(steady.frameWork)}`);
+    console.log(`    of which the board's own paint (script): ${stats(steady.board)}`);
+    console.log(`    the ${WARMUP} presses after the load (code still compiling): ${stats(cold.work)}`);
     console.log(
-      `  action work (key handler + frame's paint work): ${stats(samples.work)}  (goal p99 ≤ 4 ms)`,
-    );
-    console.log(`    of which the key handler: ${stats(samples.handler)}`);
-    console.log(`    of which the frame (board paint, style, layout, paint): ${stats(samples.frameWork)}`);
-    console.log(`    of which the board's own paint (script): ${stats(samples.board)}`);
-    console.log(
-      `  key press to painted frame (press at a random moment): ${stats(samples.latency)}  (goal p99 ≤ ${FRAME_MS} ms; ${(100 * inFrame).toFixed(0)} % within one frame)`,
+      `  key press to painted frame (press at a random moment): ${stats(steady.latency)}  (goal p99 ≤ ${FRAME_MS} ms; ${within(steady.latency)})`,
     );
     // A press at a random moment first waits for the next frame to begin, up to a whole frame, before
     // any of its paint can show: this part is the floor under the figure above, whatever the app does.
-    console.log(`    of which waiting for the next frame to begin: ${stats(samples.wait)}`);
+    console.log(`    of which waiting for the next frame to begin: ${stats(steady.wait)}`);
+    console.log(`    after the wait (the part the app controls): ${stats(steady.frameWork)}`);
+    console.log(
+      `    a key the game ignores, same loop (no app work at all): ${stats(ignored.latency)}; ${within(ignored.latency)}`,
+    );
     const sizes = bundleSizes();
     console.log(`  built JS: ${kb(sizes.js.raw)} raw, ${kb(sizes.js.gzip)} gzipped (${sizes.js.files} file)`);
     console.log(

@@ -90,7 +90,6 @@ test('every square is painted once on the canvas and addressable, the player dra
               return el?.tagName ?? '';
             })()
           : '',
-      summary: probe?.summary() ?? '',
     };
   });
   expect(info.squares).toBe(info.size);
@@ -99,7 +98,10 @@ test('every square is painted once on the canvas and addressable, the player dra
   expect(info.glyph).toBe('@');
   expect(info.canvas).toBeGreaterThan(0);
   expect(info.hit).toBe('CANVAS');
-  expect(info.summary).toMatch(/^Around you: north \w+, east \w+, south \w+, west \w+\. In sight: .+\.$/);
+  // The summary is written in idle time after the paint.
+  await expect
+    .poll(() => page.evaluate(() => window.spite?.board?.summary() ?? ''))
+    .toMatch(/^Around you: north \w+, east \w+, south \w+, west \w+\. In sight: .+\.$/);
   await expect(page.locator('#board-area .board-summary')).toHaveAttribute('aria-live', 'polite');
 });
 

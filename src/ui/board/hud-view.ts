@@ -137,6 +137,12 @@ function paintKit(hud: Hud, chips: KitChip[]): void {
 function paintLog(hud: Hud, state: BoardState): void {
   const log = hud.slots.log;
   if (!log || !hud.logList) return;
+  // The log shows only in dev mode: in play mode it is not rebuilt, and is rebuilt whole (and
+  // scrolled to its end) on the first paint back in dev mode.
+  if (state.uiMode !== 'dev') {
+    hud.logKey = '';
+    return;
+  }
   const lines = logLines(state.game.log);
   // The mode is part of the key: the log shows only in dev mode, and must stand at its end there.
   const key = [state.uiMode, ...lines.map((l) => `${l.kind}|${l.turn}|${l.text}`)].join('\n');
@@ -157,11 +163,10 @@ function paintPad(pad: HTMLElement | null | undefined, state: BoardState): void 
   if (!pad) return;
   const pos = game.player.pos;
   const pads = padState(game.player, game.status, state.floorNumber, game.floor.tiles[pos.y]?.[pos.x]);
-  for (const el of pad.querySelectorAll<HTMLElement>('[data-action="grenade"]')) setHidden(el, !pads.bomb);
-  for (const el of pad.querySelectorAll<HTMLElement>('[data-action="mine"]')) setHidden(el, !pads.mine);
-  for (const el of pad.querySelectorAll<HTMLElement>('[data-pad="skip-lesson"]'))
-    setHidden(el, !pads.skipLesson);
-  for (const el of pad.querySelectorAll<HTMLElement>('[data-pad="give-up"]')) setHidden(el, !pads.giveUp);
+  for (const el of pad.querySelectorAll<HTMLElement>('[data-action="grenade"], [data-action="mine"]'))
+    setHidden(el, el.dataset.action === 'grenade' ? !pads.bomb : !pads.mine);
+  for (const el of pad.querySelectorAll<HTMLElement>('[data-pad="skip-lesson"], [data-pad="give-up"]'))
+    setHidden(el, el.dataset.pad === 'skip-lesson' ? !pads.skipLesson : !pads.giveUp);
   for (const el of pad.querySelectorAll<HTMLElement>('[data-action="wait"]')) {
     setText(el.querySelector<HTMLElement>('[data-label]') ?? el, pads.waitLabel);
     setAttr(el, 'title', pads.waitTitle);

@@ -47,12 +47,17 @@ function setup(over: Partial<BoardState> = {}) {
   const area = document.createElement('div');
   document.body.append(area);
   const frames = manualFrames();
+  const idle: (() => void)[] = [];
+  const runIdle = (): void => {
+    for (const work of idle.splice(0)) work();
+  };
   const game = gameFromAscii(MAP, { taunt: 'Mind your step.' });
-  const board = mountBoard(area, { frames });
+  const board = mountBoard(area, { frames, later: (work) => idle.push(work) });
   const state = stateOf(game, over);
   board.fit(state);
   frames.run();
-  return { area, frames, game, board, state };
+  runIdle();
+  return { area, frames, game, board, state, runIdle };
 }
 
 describe('board view', () => {
@@ -162,8 +167,8 @@ describe('board view', () => {
     expect(state.game?.floor.width).toBe(9);
   });
 
-  it('keeps a live text summary of what is around the player', () => {
-    const { area, board, frames, game, state } = setup();
+  it('keeps a live text summary of what is around the player, written after the frame', () => {
+    const { area, board, frames, game, state, runIdle } = setup();
     const summary = area.querySelector('.board-summary')!;
     expect(summary.getAttribute('aria-live')).toBe('polite');
     expect(summary.textContent).toBe(
@@ -172,7 +177,14 @@ describe('board view', () => {
     game.floor.enemies.length = 0;
     board.render(state);
     frames.run();
-    expect(summary.textContent).toMatch(/In sight: nothing\.$/);
+    expect(summary.textContent).toMatch(/In sight: rat\.$/);
+    game.player.pos = { x: 2, y: 1 };
+    board.render(state);
+    frames.run();
+    runIdle();
+    expect(summary.textContent).toBe(
+      'Around you: north wall, east open, south open, west open. In sight: nothing.',
+    );
   });
 });
 

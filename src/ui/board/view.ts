@@ -56,6 +56,8 @@ export interface BoardOptions {
   /** Painted in the same frame as the cells (the HUD of hud-view.ts). */
   hud?: FramePart;
   frames?: FrameSource;
+  /** Runs work once the frame is done, in idle time (the window's idle callbacks by default). */
+  later?: (work: () => void) => void;
 }
 
 /** The board mounted in its area. */
@@ -119,6 +121,16 @@ const TINTS: Readonly<Record<string, string>> = {
   collapsing: 'tint-collapsing',
 };
 
+/** The longest the live summary waits for idle time after a paint, in ms. */
+const SUMMARY_WAIT_MS = 150;
+
+/** The window's idle callbacks (a plain timer where there are none). */
+function windowLater(work: () => void): void {
+  if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(() => work(), { timeout: SUMMARY_WAIT_MS });
+  else setTimeout(work, 0);
+}
+
 /** The window's animation frames. */
 function windowFrames(): FrameSource {
   return {
@@ -140,6 +152,7 @@ interface Board {
   /** The live text summary of the player's surroundings. */
   readonly summary: HTMLElement;
   readonly frames: FrameSource;
+  readonly later: (work: () => void) => void;
   readonly hud: FramePart | undefined;
   /** What each square shows now (row-major), and its key; '' before its first draw. */
   shown: (CellPaint | null)[];
@@ -173,6 +186,8 @@ interface Board {
   glowLevel: number;
   glowLoop: number | null;
   summaryText: string;
+  /** The summary's write waits for idle time. */
+  summaryDue: boolean;
   /** A resize observer keeps `areaSize` current, so a paint need not read it. */
   sized: boolean;
 }
@@ -303,7 +318,11 @@ function syncPlayer(b: Board, game: BoardGame, hurt: boolean): void {
   const { x, y } = game.player.pos;
   const step = b.cell + CELL_GAP;
   const place = `translate(${x * step}px, ${y * step}px)`;
-  for (const layer of [b.flash, b.glow]) if (layer.style.transform !== place) layer.style.transform = place;
+  // The glow moves with the player only while it shows; each write restyles the layer.
+  for (const layer of b.glowLevel >= 1 || woundLevel(game.player.hp, game.player.maxHp) >= 1
+    ? [b.flash, b.glow]
+    : [b.flash])
+    if (layer.style.transform !== place) layer.style.transform = place;
   if (hurt) {
     b.flashes++;
     b.flash.className = `board-flash ${b.flashes % 2 === 0 ? 'flash-a' : 'flash-b'}`;
@@ -318,10 +337,20 @@ function syncPlayer(b: Board, game: BoardGame, hurt: boolean): void {
   else if (b.glowLoop === null) b.glowLoop = b.frames.request((t) => glowFrame(b, t));
 }
 
-/** The live summary, written when it changes. */
+/**
+ * The live summary, written when it changes: after the frame, in idle time, so that laying out its
+ * new text (and what assistive technology makes of it) stays out of the step's frame. A polite live
+ * region is read out after what is being said anyway; the latest text is the one written.
+ */
 function syncSummary(b: Board, game: BoardGame, visible: Uint8Array): void {
-  const text = boardSummary(game, visible);
-  if (text !== b.summaryText) b.summary.textContent = b.summaryText = text;
+  b.summaryText = boardSummary(game, visible);
+  if (b.summaryDue || b.summary.textContent === b.summaryText) return;
+  b.summaryDue = true;
+  b.later(() => {
+    b.summaryDue = false;
+    if (b.summary.isConnected && b.summary.textContent !== b.summaryText)
+      b.summary.textContent = b.summaryText;
+  });
 }
 
 /** One paint of a state: cells (fresh ones for a floor of another shape), HUD, glow, centring. */
@@ -540,6 +569,7 @@ export function mountBoard(area: HTMLElement, options: BoardOptions = {}): Board
     area,
     ...boardElements(area),
     frames: options.frames ?? windowFrames(),
+    later: options.later ?? windowLater,
     hud: options.hud,
     shown: [],
     stale: false,
@@ -564,6 +594,7 @@ export function mountBoard(area: HTMLElement, options: BoardOptions = {}): Board
     glowLevel: 0,
     glowLoop: null,
     summaryText: '',
+    summaryDue: false,
     sized: false,
   };
   hoverTitles(b);
