@@ -125,6 +125,19 @@ describe('webSynth', () => {
     expect([...fake.buffers[0].slice(0, 3)]).toEqual([-1, 0.5, -1]);
   });
 
+  it('draws the noise of a length once and plays it again from the same buffer', () => {
+    const fake = fakeContext();
+    let draws = 0;
+    const synth = webSynth(
+      () => fake.context,
+      () => (draws++, 0.25),
+    );
+    synth.play([burst]);
+    synth.play([burst, { ...burst, sound: { ...burst.sound, length: 0.02 } }]);
+    expect(fake.calls.filter((c) => c.startsWith('buffer'))).toEqual(['buffer 1×40', 'buffer 1×20']);
+    expect(draws).toBe(60);
+  });
+
   it('keeps at least one sample in a noise buffer', () => {
     const fake = fakeContext();
     webSynth(() => fake.context).play([{ ...burst, sound: { ...burst.sound, length: 0.0001 } }]);

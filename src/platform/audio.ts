@@ -160,18 +160,27 @@ function tone(ctx: AudioContextLike, out: NodeLike, t: number, sound: ToneSound)
   osc.stop(t + sound.length + TONE_TAIL);
 }
 
-/** Schedules one filtered white-noise burst at time t, its samples drawn from `noise`. */
+/**
+ * Schedules one filtered white-noise burst at time t. Its samples are drawn from `noise` once per
+ * length and kept in `buffers`: filling a buffer costs more than the rest of a step's sound, and
+ * white noise heard again is still white noise.
+ */
 function burst(
   ctx: AudioContextLike,
   out: NodeLike,
   t: number,
   sound: NoiseSound,
   noise: () => number,
+  buffers: Map<number, BufferLike>,
 ): void {
   const frames = Math.max(1, Math.floor(ctx.sampleRate * sound.length));
-  const buffer = ctx.createBuffer(1, frames, ctx.sampleRate);
-  const samples = buffer.getChannelData(0);
-  for (let i = 0; i < samples.length; i++) samples[i] = noise();
+  let buffer = buffers.get(frames);
+  if (buffer === undefined) {
+    buffer = ctx.createBuffer(1, frames, ctx.sampleRate);
+    const samples = buffer.getChannelData(0);
+    for (let i = 0; i < samples.length; i++) samples[i] = noise();
+    buffers.set(frames, buffer);
+  }
   const source = ctx.createBufferSource();
   source.buffer = buffer;
   const filter = ctx.createBiquadFilter();
@@ -199,6 +208,8 @@ export function webSynth(
   let context: AudioContextLike | null = null;
   let failed = make === null;
   let stage: GainLike | null = null;
+  // The noise buffers drawn so far, by length in frames (they belong to the one context).
+  const buffers = new Map<number, BufferLike>();
 
   const open = (): AudioContextLike | null => {
     if (failed) return null;
@@ -234,7 +245,7 @@ export function webSynth(
         const now = ctx.currentTime;
         for (const { at, sound } of batch) {
           if (sound.kind === 'tone') tone(ctx, master, now + at, sound);
-          else burst(ctx, master, now + at, sound, noise);
+          else burst(ctx, master, now + at, sound, noise, buffers);
         }
         return true;
       } catch {
