@@ -1,12 +1,11 @@
 // Floor-wide hazards: the lava toll, burnt feet and the collapsing ceiling (the ember has its own file).
-import { breadthFirst, manhattan, posKey, terrainBite } from '../core';
+import { breadthFirst, floorPortals, manhattan, posKey, squareMask, terrainBite } from '../core';
 import type { Pos } from '../core';
 import type { GameState } from './state';
 import { floorHurt } from './combat';
-import { enemyAt, isFixture, itemAt, tileAt } from './board';
-import { deviceAt } from './devices';
+import { tileAt } from './board';
 import { isEmber } from './ember';
-import { rawVisible } from './sight';
+import { viewNow } from './sight';
 import { say } from './log';
 
 /** Most squares one collapse tries before it gives up. */
@@ -42,17 +41,33 @@ export function burnFeet(game: GameState, pos: Pos): void {
  */
 function collapsePool(game: GameState): Pos[] {
   const { floor, player } = game;
+  const { width, height } = floor;
+  // Squares held by a fixture, foe, item or device, marked once instead of searched per square.
+  const held = new Uint8Array(Math.max(0, width * height));
+  const hold = (p: Pos): void => {
+    if (p.x >= 0 && p.y >= 0 && p.x < width && p.y < height && p.x % 1 === 0 && p.y % 1 === 0)
+      held[p.y * width + p.x] = 1;
+  };
+  hold(floor.start);
+  hold(floor.exit);
+  for (const portal of floorPortals(floor) ?? []) hold(portal);
+  for (const foe of floor.enemies) hold(foe.pos);
+  for (const item of floor.items) hold(item.pos);
+  for (const device of game.devices.list) hold(device.pos);
   const candidates: Pos[] = [];
-  for (let y = 0; y < floor.height; y++) {
-    for (let x = 0; x < floor.width; x++) {
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
       const p = { x, y };
       if (floor.tiles[y][x] !== 'floor' || manhattan(p, player.pos) < COLLAPSE_MIN_DISTANCE) continue;
-      if (isFixture(game, p) || enemyAt(game, p) || itemAt(game, p) || deviceAt(game, p)) continue;
-      candidates.push(p);
+      if (held[y * width + x] === 0) candidates.push(p);
     }
   }
-  const inSight = candidates.filter((p) => rawVisible(game, p));
-  return inSight.length > 0 ? inSight : candidates.filter((p) => !game.memory.seen.has(posKey(p)));
+  // Raw sight of every square at once; no candidate is the player's own square.
+  const view = viewNow(game);
+  const inSight = candidates.filter((p) => view.raw[p.y * view.rawWidth + p.x] === 1);
+  if (inSight.length > 0) return inSight;
+  const seen = squareMask(game.memory.seen, width, height);
+  return candidates.filter((p) => seen[p.y * width + p.x] === 0);
 }
 
 /** True when the player can still walk to the exit and, on a locked floor without the key, to the key. */
