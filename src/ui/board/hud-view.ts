@@ -126,12 +126,37 @@ function paintHp(hud: Hud, hp: number, maxHp: number): void {
   setText(parts.text, bar.text);
 }
 
+/**
+ * The kit strip. A chip of the same kind and label as the one in its place is updated in place (its
+ * value, look and hover text), so a changed count restyles nothing new; any other change rebuilds
+ * the strip.
+ */
 function paintKit(hud: Hud, chips: KitChip[]): void {
-  if (!hud.slots.kit) return;
+  const kit = hud.slots.kit;
+  if (!kit) return;
   const key = JSON.stringify(chips);
   if (key === hud.kitKey) return;
+  const shown = [...kit.children] as HTMLElement[];
+  const same =
+    shown.length === chips.length &&
+    chips.every(
+      (chip, i) =>
+        shown[i].dataset.hazard === chip.hazard &&
+        (shown[i].querySelector('.chip-label')?.textContent ?? '') === chip.label,
+    );
   hud.kitKey = key;
-  hud.slots.kit.replaceChildren(...chips.map(chipElement));
+  if (!same) {
+    kit.replaceChildren(...chips.map(chipElement));
+    return;
+  }
+  chips.forEach((chip, i) => {
+    const chipEl = shown[i];
+    const className = `chip ${chip.style}${chip.hazard ? ' hazard' : ''}`;
+    if (chipEl.className !== className) chipEl.className = className;
+    if (chipEl.title !== chip.title) chipEl.title = chip.title;
+    const value = chipEl.querySelector<HTMLElement>('.chip-value');
+    if (value) setText(value, chip.value);
+  });
 }
 
 function paintLog(hud: Hud, state: BoardState): void {
@@ -193,6 +218,7 @@ function paintStory(slots: HudSlots, state: BoardState): void {
   }
 }
 
+/** The feed's lines; its line elements are kept and given new texts, so a new line restyles nothing new. */
 function paintFeed(hud: Hud, state: BoardState): void {
   const feedEl = hud.slots.feed;
   if (!feedEl) return;
@@ -200,7 +226,14 @@ function paintFeed(hud: Hud, state: BoardState): void {
   const key = lines.map((l) => `${l.kind}|${l.text}`).join('\n');
   if (key === hud.feedKey) return;
   hud.feedKey = key;
-  feedEl.replaceChildren(...lines.map((line) => span(`feed-line log-${line.kind}`, line.text)));
+  const shown = [...feedEl.children] as HTMLElement[];
+  lines.forEach((line, i) => {
+    const className = `feed-line log-${line.kind}`;
+    const lineEl = shown[i] ?? feedEl.appendChild(span(className));
+    if (lineEl.className !== className) lineEl.className = className;
+    setText(lineEl, line.text);
+  });
+  for (const extra of shown.slice(lines.length)) extra.remove();
 }
 
 /** Paints every part of the HUD from one state. */
