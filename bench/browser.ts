@@ -173,6 +173,7 @@ async function main(): Promise<void> {
     console.log(
       `    a key the game ignores, same loop (no app work at all): ${stats(ignored.latency)}; ${within(ignored.latency)}`,
     );
+    console.log(`      its key handler and frame (the loop's own cost): ${stats(ignored.work)}`);
     const sizes = bundleSizes();
     console.log(`  built JS: ${kb(sizes.js.raw)} raw, ${kb(sizes.js.gzip)} gzipped (${sizes.js.files} file)`);
     console.log(
