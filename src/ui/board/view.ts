@@ -121,6 +121,9 @@ const TINTS: Readonly<Record<string, string>> = {
   collapsing: 'tint-collapsing',
 };
 
+/** How long the hurt flash shows, in ms (its fade in board.css, with a frame to spare). */
+const FLASH_MS = 270;
+
 /** The longest the live summary waits for idle time after a paint, in ms. */
 const SUMMARY_WAIT_MS = 150;
 
@@ -182,6 +185,8 @@ interface Board {
   /** The HP the last paint showed, or null before the first paint after a fit: a fall flashes. */
   shownHp: number | null;
   flashes: number;
+  /** Until when (performance time, ms) the last hurt flash still shows. */
+  flashUntil: number;
   /** The wound level the glow shows (0 for none) and the frame loop animating it. */
   glowLevel: number;
   glowLoop: number | null;
@@ -318,16 +323,17 @@ function syncPlayer(b: Board, game: BoardGame, hurt: boolean): void {
   const { x, y } = game.player.pos;
   const step = b.cell + CELL_GAP;
   const place = `translate(${x * step}px, ${y * step}px)`;
-  // The glow moves with the player only while it shows; each write restyles the layer.
-  for (const layer of b.glowLevel >= 1 || woundLevel(game.player.hp, game.player.maxHp) >= 1
-    ? [b.flash, b.glow]
-    : [b.flash])
-    if (layer.style.transform !== place) layer.style.transform = place;
+  const level = woundLevel(game.player.hp, game.player.maxHp);
+  const now = performance.now();
+  if (hurt) b.flashUntil = now + FLASH_MS;
+  // Each layer moves with the player only while it shows (the glow while wounded, the flash while it
+  // fades): every write restyles the layer, and an unseen layer need not follow.
+  const moving = [...(now <= b.flashUntil ? [b.flash] : []), ...(level >= 1 ? [b.glow] : [])];
+  for (const layer of moving) if (layer.style.transform !== place) layer.style.transform = place;
   if (hurt) {
     b.flashes++;
     b.flash.className = `board-flash ${b.flashes % 2 === 0 ? 'flash-a' : 'flash-b'}`;
   }
-  const level = woundLevel(game.player.hp, game.player.maxHp);
   if (level !== b.glowLevel) {
     b.glowLevel = level;
     b.glow.className = level >= 1 ? `glow wound-${level}` : 'glow';
@@ -591,6 +597,7 @@ export function mountBoard(area: HTMLElement, options: BoardOptions = {}): Board
     redrawn: [],
     shownHp: null,
     flashes: 0,
+    flashUntil: -Infinity,
     glowLevel: 0,
     glowLoop: null,
     summaryText: '',
