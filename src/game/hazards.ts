@@ -45,8 +45,7 @@ function collapsePool(game: GameState): Pos[] {
   // Squares held by a fixture, foe, item or device, marked once instead of searched per square.
   const held = new Uint8Array(Math.max(0, width * height));
   const hold = (p: Pos): void => {
-    if (p.x >= 0 && p.y >= 0 && p.x < width && p.y < height && p.x % 1 === 0 && p.y % 1 === 0)
-      held[p.y * width + p.x] = 1;
+    if (p.x >= 0 && p.y >= 0 && p.x < width && p.y < height) held[p.y * width + p.x] = 1;
   };
   hold(floor.start);
   hold(floor.exit);

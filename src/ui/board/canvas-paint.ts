@@ -297,23 +297,16 @@ type GlyphContext = Pick<
  * the costliest call a square makes and a board shows few distinct glyphs, so each is drawn once and
  * copied after; null marks a layer that could not get a canvas (it is then drawn in place).
  */
-const sprites = new Map<string, OffscreenCanvas | HTMLCanvasElement | null>();
+const sprites = new Map<string, OffscreenCanvas | null>();
 /** Past this many layers (a theme or size change leaves old ones unused) the cache starts afresh. */
 const SPRITE_LIMIT = 600;
 
 /** A blank canvas of side `size` with its 2D context, or null where the page cannot make one. */
-function spriteCanvas(
-  size: number,
-): { canvas: OffscreenCanvas | HTMLCanvasElement; ctx: GlyphContext } | null {
+function spriteCanvas(size: number): { canvas: OffscreenCanvas; ctx: GlyphContext } | null {
   try {
-    const canvas =
-      typeof OffscreenCanvas !== 'undefined'
-        ? new OffscreenCanvas(size, size)
-        : typeof document !== 'undefined'
-          ? Object.assign(document.createElement('canvas'), { width: size, height: size })
-          : null;
-    const ctx = canvas?.getContext('2d') as GlyphContext | null | undefined;
-    return canvas && ctx ? { canvas, ctx } : null;
+    const canvas = new OffscreenCanvas(size, size);
+    const ctx = canvas.getContext('2d');
+    return ctx ? { canvas, ctx } : null;
   } catch {
     return null;
   }

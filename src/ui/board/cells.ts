@@ -157,10 +157,8 @@ export interface BoardIndex {
 }
 
 /** The square number of pos on a floor of this size, or -1 off the grid (so nothing off it lands on a square). */
-function squareNumber(floor: Floor, pos: Pos): number {
-  const { x, y } = pos;
-  if (!(x >= 0 && y >= 0 && x < floor.width && y < floor.height) || x % 1 !== 0 || y % 1 !== 0) return -1;
-  return y * floor.width + x;
+function squareNumber(floor: Floor, { x, y }: Pos): number {
+  return x >= 0 && y >= 0 && x < floor.width && y < floor.height ? y * floor.width + x : -1;
 }
 
 /**

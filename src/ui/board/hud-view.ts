@@ -126,37 +126,12 @@ function paintHp(hud: Hud, hp: number, maxHp: number): void {
   setText(parts.text, bar.text);
 }
 
-/**
- * The kit strip. A chip of the same kind and label as the one in its place is updated in place (its
- * value, look and hover text), so a changed count restyles nothing new; any other change rebuilds
- * the strip.
- */
 function paintKit(hud: Hud, chips: KitChip[]): void {
-  const kit = hud.slots.kit;
-  if (!kit) return;
+  if (!hud.slots.kit) return;
   const key = JSON.stringify(chips);
   if (key === hud.kitKey) return;
-  const shown = [...kit.children] as HTMLElement[];
-  const same =
-    shown.length === chips.length &&
-    chips.every(
-      (chip, i) =>
-        shown[i].dataset.hazard === chip.hazard &&
-        (shown[i].querySelector('.chip-label')?.textContent ?? '') === chip.label,
-    );
   hud.kitKey = key;
-  if (!same) {
-    kit.replaceChildren(...chips.map(chipElement));
-    return;
-  }
-  chips.forEach((chip, i) => {
-    const chipEl = shown[i];
-    const className = `chip ${chip.style}${chip.hazard ? ' hazard' : ''}`;
-    if (chipEl.className !== className) chipEl.className = className;
-    if (chipEl.title !== chip.title) chipEl.title = chip.title;
-    const value = chipEl.querySelector<HTMLElement>('.chip-value');
-    if (value) setText(value, chip.value);
-  });
+  hud.slots.kit.replaceChildren(...chips.map(chipElement));
 }
 
 function paintLog(hud: Hud, state: BoardState): void {

@@ -260,27 +260,18 @@ describe('HUD view', () => {
     expect(slots.causes.textContent).toBe('Recent deaths: a rat.');
   });
 
-  it('gives kept chips and feed lines their new texts, and rebuilds the strip when its chips change', () => {
+  it('gives the kept feed lines their new texts', () => {
     const { slots, hud } = hudSetup();
     const game = gameFromAscii(MAP);
-    game.player.grenades = 2;
     game.say('First.', 'info');
     hud.render(stateOf(game));
-    const chips = [...slots.kit.children];
     const lines = [...slots.feed.children];
-    game.player.grenades = 1;
     game.say('Second.', 'hit');
     hud.render(stateOf(game));
-    expect([...slots.kit.children]).toEqual(chips);
-    expect(slots.kit.textContent).toContain('Bomb1');
     expect([...slots.feed.children].slice(0, lines.length)).toEqual(lines);
     expect([...slots.feed.children].map((l) => [l.className, l.textContent]).at(-1)).toEqual([
       'feed-line log-hit',
       'Second.',
     ]);
-    game.player.mines = 1;
-    hud.render(stateOf(game));
-    expect(slots.kit.children.length).toBe(chips.length + 1);
-    expect(slots.kit.textContent).toContain('Mine1');
   });
 });

@@ -7,6 +7,7 @@
 // player's square; the HUD, when given, is painted in the same frame.
 import '../styles/board.css';
 import { floorHazards } from '../../core';
+import { browserIdle } from '../../platform';
 import type { Pos } from '../../core';
 import { glowOpacity, paintBoard, woundLevel } from './cells';
 import { el } from '../dom';
@@ -126,13 +127,6 @@ const FLASH_MS = 270;
 
 /** The longest the live summary waits for idle time after a paint, in ms. */
 const SUMMARY_WAIT_MS = 150;
-
-/** The window's idle callbacks (a plain timer where there are none). */
-function windowLater(work: () => void): void {
-  if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function')
-    window.requestIdleCallback(() => work(), { timeout: SUMMARY_WAIT_MS });
-  else setTimeout(work, 0);
-}
 
 /** The window's animation frames. */
 function windowFrames(): FrameSource {
@@ -575,7 +569,7 @@ export function mountBoard(area: HTMLElement, options: BoardOptions = {}): Board
     area,
     ...boardElements(area),
     frames: options.frames ?? windowFrames(),
-    later: options.later ?? windowLater,
+    later: options.later ?? ((work) => browserIdle().setTimeout(work, SUMMARY_WAIT_MS)),
     hud: options.hud,
     shown: [],
     stale: false,
