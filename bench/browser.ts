@@ -1,7 +1,10 @@
 // Browser bench: the cost of one action from key press to painted board in Chromium on a 32 by 32
-// floor (median, 99th percentile and slowest over a few hundred actions, each beside its goal), and the size of the built
-// JavaScript and CSS, raw and gzipped. Builds the app, serves it on a free local port and drives the system Chromium.
-// Run with `npx tsx bench/browser.ts` (CHROMIUM_PATH picks the browser; ACTIONS sets the count).
+// floor (median, 99th percentile and slowest over several hundred actions, each beside its goal):
+// the first presses after the load apart from steady play, the key handler and the frame apart, and
+// the same press loop on a key the game ignores, whose figures are the floor under any app's. Also
+// the size of the built JavaScript and CSS, raw and gzipped. Builds the app, serves it on a free
+// local port and drives the system Chromium. Run with `npx tsx bench/browser.ts` (CHROMIUM_PATH
+// picks the browser; ACTIONS sets the count; WORST=1 lists the slowest presses).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
