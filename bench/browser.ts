@@ -4,7 +4,8 @@
 // the same press loop on a key the game ignores, whose figures are the floor under any app's. Also
 // the size of the built JavaScript and CSS, raw and gzipped. Builds the app, serves it on a free
 // local port and drives the system Chromium. Run with `npx tsx bench/browser.ts` (CHROMIUM_PATH
-// picks the browser; ACTIONS sets the count; WORST=1 lists the slowest presses).
+// picks the browser; ACTIONS sets the count; WORST=1 lists the slowest presses; WOUNDED=1 plays at a tenth of
+// the player's HP, with the wound glow running).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -131,6 +132,8 @@ async function main(): Promise<void> {
     }
     // Nothing may end the floor during the bench: the player cannot die.
     await page.evaluate('window.spite.game.player.maxHp = window.spite.game.player.hp = 1e9');
+    // With WOUNDED the player stands at a tenth of their HP, so the wound glow runs all the while.
+    if (process.env.WOUNDED) await page.evaluate('window.spite.game.player.hp = 1e8');
     // Each press lands at a seeded random moment within a frame, as a player's key would, not at a
     // frame's start. A probe queued before the press marks when the next frame begins; one queued after
     // it runs behind the board's paint and posts a message, which arrives once that frame's style,
