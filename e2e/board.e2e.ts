@@ -176,8 +176,10 @@ test('a wounded player glows and the hurt flash marks the fall', async ({ page }
   const glow = page.locator('#board .glow');
   await expect(glow).toHaveClass(/\bwound-5\b/);
   await expect(glow).toBeVisible();
-  const first = await glow.evaluate((el) => (el as HTMLElement).style.opacity);
-  await expect.poll(() => glow.evaluate((el) => (el as HTMLElement).style.opacity)).not.toBe(first);
+  // The glow breathes: its shown opacity moves between frames.
+  const shown = (): Promise<string> => glow.evaluate((el) => getComputedStyle(el).opacity);
+  const first = await shown();
+  await expect.poll(shown).not.toBe(first);
   await withGame(page, 'game.player.hp = 10;');
   expect(await me()).not.toMatch(/\bwound\b/);
   await expect(glow).toBeHidden();

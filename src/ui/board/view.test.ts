@@ -3,6 +3,7 @@ import { describe, it, expect } from 'vitest';
 import type { Game } from '../../game';
 import { gameFromAscii } from '../../game/ascii-game.testkit';
 import { mountBoard } from './view';
+import { PULSE_PERIODS, glowOpacity } from './cells';
 import type { BoardState, FrameSource } from './view';
 import { mountHud } from './hud-view';
 
@@ -98,6 +99,13 @@ describe('board view', () => {
     const { board, frames, game, state } = setup();
     const flash = board.element.querySelector<HTMLElement>('.board-flash')!;
     const glow = board.element.querySelector<HTMLElement>('.glow')!;
+    // The glow breathes by an animation; this one records what it was asked to play.
+    const breaths: { keyframes: { opacity: number }[]; duration: number; cancelled: boolean }[] = [];
+    glow.animate = ((keyframes: { opacity: number }[], options: { duration: number }) => {
+      const breath = { keyframes, duration: options.duration, cancelled: false };
+      breaths.push(breath);
+      return { cancel: () => (breath.cancelled = true) };
+    }) as unknown as HTMLElement['animate'];
     game.player.hp = 2;
     board.render(state);
     frames.run();
@@ -106,8 +114,14 @@ describe('board view', () => {
     expect(flashed).toMatch(/flash-/);
     expect(glow.hidden).toBe(false);
     expect(glow.className).toContain('wound-4');
-    frames.run(550);
-    expect(Number(glow.style.opacity)).toBeGreaterThan(0.2);
+    // Level 4: a 1.1 s breath from 0.2 up to 0.83 at its middle and back, as glowOpacity has it.
+    expect(breaths).toHaveLength(1);
+    expect(breaths[0].duration).toBe(PULSE_PERIODS[3]);
+    const opacities = breaths[0].keyframes.map((k) => k.opacity);
+    expect(opacities[0]).toBeCloseTo(0.2);
+    expect(opacities.at(-1)).toBeCloseTo(0.2);
+    expect(Math.max(...opacities)).toBeCloseTo(0.83);
+    expect(opacities[opacities.length >> 1]).toBeCloseTo(glowOpacity(4, PULSE_PERIODS[3] / 2));
     board.render(state);
     frames.run();
     expect(board.square(game.player.pos)?.flags).not.toContain('hurt');
@@ -120,6 +134,7 @@ describe('board view', () => {
     board.render(state);
     frames.run();
     expect(glow.hidden).toBe(true);
+    expect(breaths.every((b) => b.cancelled)).toBe(true);
     frames.run();
     expect(frames.waiting()).toBe(0);
     // A fit (floor entry) starts afresh: the first paint after it never flashes.

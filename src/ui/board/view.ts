@@ -3,13 +3,13 @@
 // and is redrawn only when that record differs, so a step costs a handful of squares and no page
 // layout. Squares stay addressable through `square` and `cellAt` (and the debug handle's board
 // probe); a live text summary tells assistive technology what is around the player. Also holds
-// the zoom and pan, the hazard edge tints, the hurt flash and the wound glow loop over the
-// player's square; the HUD, when given, is painted in the same frame.
+// the zoom and pan, the hazard edge tints, the hurt flash and the breathing wound glow over
+// the player's square; the HUD, when given, is painted in the same frame.
 import '../styles/board.css';
 import { floorHazards } from '../../core';
 import { browserIdle } from '../../platform';
 import type { Pos } from '../../core';
-import { glowOpacity, paintBoard, woundLevel } from './cells';
+import { PULSE_PERIODS, glowOpacity, paintBoard, woundLevel } from './cells';
 import { el } from '../dom';
 import { contextReset, drawSquare, readPalette } from './canvas-paint';
 import type { Palette } from './canvas-paint';
@@ -99,7 +99,7 @@ export interface BoardView extends Widget<BoardState> {
   sample(pos: Pos, fx: number, fy: number): [number, number, number, number] | null;
   /** Paints done so far, the work time of the last one in ms and the squares ("x,y") it redrew. */
   stats(): BoardStats;
-  /** Stops the frames and the glow loop and removes the board's elements. */
+  /** Stops the frames and the glow's breath and removes the board's elements. */
   destroy(): void;
 }
 
@@ -181,12 +181,10 @@ interface Board {
   flashes: number;
   /** Until when (performance time, ms) the last hurt flash still shows. */
   flashUntil: number;
-  /** The wound level the glow shows (0 for none) and the frame loop animating it. */
+  /** The wound level the glow shows (0 for none) and the animation breathing it. */
   glowLevel: number;
-  glowLoop: number | null;
+  glowBreath: Animation | null;
   summaryText: string;
-  /** The summary's write waits for idle time. */
-  summaryDue: boolean;
   /** A resize observer keeps `areaSize` current, so a paint need not read it. */
   sized: boolean;
 }
@@ -252,18 +250,24 @@ function squareBox(b: Board, x: number, y: number) {
   return { left, top, size: Math.round((x * step + b.cell) * b.dpr) - left };
 }
 
-function stopGlow(b: Board): void {
-  if (b.glowLoop !== null) b.frames.cancel(b.glowLoop);
-  b.glowLoop = null;
-}
+/** Steps of a glow breath handed to the animation: enough that it follows the cosine closely. */
+const GLOW_STEPS = 16;
 
-function glowFrame(b: Board, time: number): void {
-  if (b.glowLevel < 1 || !b.glow.isConnected) {
-    b.glowLoop = null;
-    return;
-  }
-  b.glow.style.opacity = glowOpacity(b.glowLevel, time).toFixed(3);
-  b.glowLoop = b.frames.request((t) => glowFrame(b, t));
+/**
+ * Breathes the glow at `level` (nothing below 1): one opacity animation over the level's pulse
+ * period, its keyframes read off `glowOpacity`, repeated for as long as the level lasts. The
+ * compositor runs it, so a wounded player's frames do no glow work of their own. A page without
+ * animations shows the glow unmoving.
+ */
+function breathe(b: Board, level: number): void {
+  b.glowBreath?.cancel();
+  b.glowBreath = null;
+  if (level < 1 || typeof b.glow.animate !== 'function') return;
+  const period = PULSE_PERIODS[Math.min(5, Math.floor(level)) - 1];
+  const keyframes = Array.from({ length: GLOW_STEPS + 1 }, (_, i) => ({
+    opacity: glowOpacity(level, (i / GLOW_STEPS) * period),
+  }));
+  b.glowBreath = b.glow.animate(keyframes, { duration: period, iterations: Infinity });
 }
 
 /** The grid's mode classes and the frame's hazard tints, written when they change. */
@@ -322,8 +326,8 @@ function syncPlayer(b: Board, game: BoardGame, hurt: boolean): void {
   if (hurt) b.flashUntil = now + FLASH_MS;
   // Each layer moves with the player only while it shows (the glow while wounded, the flash while it
   // fades): every write restyles the layer, and an unseen layer need not follow.
-  const moving = [...(now <= b.flashUntil ? [b.flash] : []), ...(level >= 1 ? [b.glow] : [])];
-  for (const layer of moving) if (layer.style.transform !== place) layer.style.transform = place;
+  for (const layer of [now <= b.flashUntil && b.flash, level >= 1 && b.glow])
+    if (layer && layer.style.transform !== place) layer.style.transform = place;
   if (hurt) {
     b.flashes++;
     b.flash.className = `board-flash ${b.flashes % 2 === 0 ? 'flash-a' : 'flash-b'}`;
@@ -332,9 +336,8 @@ function syncPlayer(b: Board, game: BoardGame, hurt: boolean): void {
     b.glowLevel = level;
     b.glow.className = level >= 1 ? `glow wound-${level}` : 'glow';
     b.glow.hidden = level < 1;
+    breathe(b, level);
   }
-  if (level < 1) stopGlow(b);
-  else if (b.glowLoop === null) b.glowLoop = b.frames.request((t) => glowFrame(b, t));
 }
 
 /**
@@ -343,13 +346,11 @@ function syncPlayer(b: Board, game: BoardGame, hurt: boolean): void {
  * region is read out after what is being said anyway; the latest text is the one written.
  */
 function syncSummary(b: Board, game: BoardGame, visible: Uint8Array): void {
-  b.summaryText = boardSummary(game, visible);
-  if (b.summaryDue || b.summary.textContent === b.summaryText) return;
-  b.summaryDue = true;
+  const text = boardSummary(game, visible);
+  if (text === b.summaryText) return;
+  b.summaryText = text;
   b.later(() => {
-    b.summaryDue = false;
-    if (b.summary.isConnected && b.summary.textContent !== b.summaryText)
-      b.summary.textContent = b.summaryText;
+    if (b.summary.textContent !== b.summaryText) b.summary.textContent = b.summaryText;
   });
 }
 
@@ -428,7 +429,7 @@ function drawing(b: Board): Pick<BoardView, 'render' | 'flush' | 'fit' | 'stats'
     destroy() {
       if (b.pending !== null) b.frames.cancel(b.pending);
       b.pending = null;
-      stopGlow(b);
+      breathe(b, 0);
       b.grid.remove();
       b.tint.remove();
       b.summary.remove();
@@ -593,9 +594,8 @@ export function mountBoard(area: HTMLElement, options: BoardOptions = {}): Board
     flashes: 0,
     flashUntil: -Infinity,
     glowLevel: 0,
-    glowLoop: null,
+    glowBreath: null,
     summaryText: '',
-    summaryDue: false,
     sized: false,
   };
   hoverTitles(b);
