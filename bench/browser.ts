@@ -105,6 +105,12 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    // The run seed comes from the page's random source: a fixed one makes every run of the bench
+    // play the very same floors, so that two runs differ only by the code and the machine.
+    await page.addInitScript(`crypto.getRandomValues = (array) => {
+      for (let i = 0; i < array.length; i++) array[i] = (0x2545f491 * (i + 1)) >>> 0;
+      return array;
+    };`);
     await page.goto(url);
     // Every script run in the page is plain text: the bench runner's transform must not rewrite it.
     await page.waitForFunction('window.spite && window.spite.game !== null && !window.spite.busy()');
@@ -159,10 +165,13 @@ async function main(): Promise<void> {
     const cells = (await page.evaluate(
       'window.spite.board ? window.spite.board.stats().squares : 0',
     )) as number;
+    const played = (await page.evaluate(
+      '({ foes: window.spite.game.floor.enemies.length, hazards: (window.spite.game.floor.hazards ?? []).join(", ") || "none" })',
+    )) as { foes: number; hazards: string };
     const within = (list: number[]): string =>
       `${((100 * list.filter((ms) => ms <= FRAME_MS).length) / Math.max(1, list.length)).toFixed(0)} % within one frame`;
     console.log(
-      `browser: floor ${side.floor}, ${side.width}×${side.height} (${cells} squares), ${WARMUP} presses after the load, then ${steady.work.length} actions`,
+      `browser: floor ${side.floor}, ${side.width}×${side.height} (${cells} squares), ${played.foes} foes at the end, hazards ${played.hazards}; ${WARMUP} presses after the load, then ${steady.work.length} actions`,
     );
     console.log(`  action work (key handler + frame's paint work): ${stats(steady.work)}  (goal p99 ≤ 4 ms)`);
     console.log(`    of which the key handler: ${stats(steady.handler)}`);
