@@ -19,6 +19,12 @@ export default defineConfig({
   workers: 4,
   timeout: 30_000,
   reporter: [['list'], ['json', { outputFile: jsonReport }]],
+  projects: [
+    { name: 'browser', testIgnore: '**/lighthouse.e2e.ts' },
+    // Lighthouse times the page, so it runs alone, once every other browser test is done: browsers
+    // running beside it would take the machine it is measuring.
+    { name: 'audit', testMatch: '**/lighthouse.e2e.ts', dependencies: ['browser'] },
+  ],
   use: {
     baseURL,
     launchOptions: {

@@ -12,7 +12,8 @@ const FLOORS = { performance: 98, accessibility: 98, 'best-practices': 98, seo: 
 
 type Category = keyof typeof FLOORS;
 
-// One audit at a time: a second browser running beside it would skew the performance figures.
+// One audit at a time, and (by the config) after every other browser test: a second browser running
+// beside it would skew the performance figures.
 test.describe.configure({ mode: 'serial' });
 
 for (const form of ['mobile', 'desktop'] as const) {

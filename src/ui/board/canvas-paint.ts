@@ -200,6 +200,8 @@ export interface SquareBox {
   dpr: number;
   /** The glyph's share of the cell side (0.58 in play mode). */
   glyphShare: number;
+  /** Part of a repaint of the whole board: glyphs not yet kept as layers are drawn in place. */
+  whole?: boolean;
 }
 
 const FONT = "ui-monospace, 'SFMono-Regular', Menlo, Consolas, monospace";
@@ -325,7 +327,10 @@ function drawGlyph(
   const chip = look.chip && paint.glyph !== '' ? css(mix(p.gold, look.ground, 0.18)) : '';
   const key = `${box.size}|${box.glyphShare}|${box.dpr}|${chip}|${css(look.ink)}|${look.bold}|${paint.glyph}|${paint.raised}`;
   let sprite = sprites.get(key);
-  if (sprite === undefined) {
+  // A whole-board repaint (a new floor, a new theme) makes no layers: making many at once would
+  // stall the page as it starts; the steps that follow make them one by one.
+  if (sprite === undefined && box.whole) sprite = null;
+  else if (sprite === undefined) {
     if (sprites.size >= SPRITE_LIMIT) sprites.clear();
     const made = spriteCanvas(box.size);
     if (made !== null) drawGlyphLayer(made.ctx, { ...box, x: 0, y: 0 }, look, paint, p);

@@ -406,14 +406,14 @@ function blankPaint(into: CellPaint | undefined, label: string, title: string): 
   return into;
 }
 
-/** Two paint records draw the same square (compared field by field, without building a key). */
+/** Two paint records draw the same square (compared field by field, without building a key; the
+ * glow goes with the wound flags). */
 export function samePaint(a: CellPaint, b: CellPaint | null | undefined): boolean {
   if (b === null || b === undefined) return false;
   if (
     a.glyph !== b.glyph ||
     a.raised !== b.raised ||
     a.hpPct !== b.hpPct ||
-    a.glow !== b.glow ||
     a.label !== b.label ||
     a.title !== b.title ||
     a.flags.length !== b.flags.length

@@ -263,7 +263,8 @@ function breathe(b: Board, level: number): void {
   b.glowBreath?.cancel();
   b.glowBreath = null;
   if (level < 1 || typeof b.glow.animate !== 'function') return;
-  const period = PULSE_PERIODS[Math.min(5, Math.floor(level)) - 1];
+  // The level is a wound level, a whole number from 1 to 5 here.
+  const period = PULSE_PERIODS[level - 1];
   const keyframes = Array.from({ length: GLOW_STEPS + 1 }, (_, i) => ({
     opacity: glowOpacity(level, (i / GLOW_STEPS) * period),
   }));
@@ -301,6 +302,7 @@ function paintCells(b: Board, cells: readonly CellPaint[], dev: boolean): void {
   const palette = syncPalette(b, dev);
   const redrawn: string[] = [];
   const glyphShare = dev ? 0.52 : 0.58;
+  const whole = b.stale || b.shown[0] === null;
   for (let i = 0; i < cells.length; i++) {
     const p = cells[i];
     if (!b.stale && p === b.shown[i]) continue;
@@ -310,7 +312,13 @@ function paintCells(b: Board, cells: readonly CellPaint[], dev: boolean): void {
     redrawn.push(`${x},${y}`);
     if (b.ctx === null) continue;
     const box = squareBox(b, x, y);
-    drawSquare(b.ctx, { x: box.left, y: box.top, size: box.size, dpr: b.dpr, glyphShare }, p, palette, dev);
+    drawSquare(
+      b.ctx,
+      { x: box.left, y: box.top, size: box.size, dpr: b.dpr, glyphShare, whole },
+      p,
+      palette,
+      dev,
+    );
   }
   b.redrawn = redrawn;
   b.stale = false;
@@ -349,9 +357,7 @@ function syncSummary(b: Board, game: BoardGame, visible: Uint8Array): void {
   const text = boardSummary(game, visible);
   if (text === b.summaryText) return;
   b.summaryText = text;
-  b.later(() => {
-    if (b.summary.textContent !== b.summaryText) b.summary.textContent = b.summaryText;
-  });
+  b.later(() => (b.summary.textContent = b.summaryText));
 }
 
 /** One paint of a state: cells (fresh ones for a floor of another shape), HUD, glow, centring. */
