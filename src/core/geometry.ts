@@ -86,6 +86,11 @@ export function inBounds(width: number, height: number, p: Pos): boolean {
   );
 }
 
+/** The number `y × width + x` of the square p on a width × height grid, or -1 when p is not one of its squares. */
+export function squareIndex(width: number, height: number, p: Pos): number {
+  return inBounds(width, height, p) ? p.y * width + p.x : -1;
+}
+
 /** True for every tile but "wall". */
 export function isWalkable(tile: string): boolean {
   return tile !== 'wall';

@@ -1,5 +1,5 @@
 // Floor-wide hazards: the lava toll, burnt feet and the collapsing ceiling (the ember has its own file).
-import { breadthFirst, floorPortals, manhattan, posKey, squareMask, terrainBite } from '../core';
+import { breadthFirst, floorPortals, manhattan, posKey, squareIndex, squareMask, terrainBite } from '../core';
 import type { Pos } from '../core';
 import type { GameState } from './state';
 import { floorHurt } from './combat';
@@ -45,7 +45,8 @@ function collapsePool(game: GameState): Pos[] {
   // Squares held by a fixture, foe, item or device, marked once instead of searched per square.
   const held = new Uint8Array(Math.max(0, width * height));
   const hold = (p: Pos): void => {
-    if (p.x >= 0 && p.y >= 0 && p.x < width && p.y < height) held[p.y * width + p.x] = 1;
+    const at = squareIndex(width, height, p);
+    if (at >= 0) held[at] = 1;
   };
   hold(floor.start);
   hold(floor.exit);

@@ -1,7 +1,7 @@
 // What every board square shows: its state flags, its glyph with a raised count or mark, the foes'
 // HP bar, the wound glow and the test-mode label. Pure and DOM-free: the board view diffs these
 // records against what each cell element shows and writes only the cells that differ.
-import { FOES, ITEM_GLYPHS, manhattan, squareMask } from '../../core';
+import { FOES, ITEM_GLYPHS, manhattan, squareIndex, squareMask } from '../../core';
 import type { Enemy, Floor, Item, Player, Pos, TileKind } from '../../core';
 import type { Device, GameStatus, LogEntry, ShotLine } from '../../game';
 
@@ -156,11 +156,6 @@ export interface BoardIndex {
   wound: number;
 }
 
-/** The square number of pos on a floor of this size, or -1 off the grid (so nothing off it lands on a square). */
-function squareNumber(floor: Floor, { x, y }: Pos): number {
-  return x >= 0 && y >= 0 && x < floor.width && y < floor.height ? y * floor.width + x : -1;
-}
-
 /**
  * Groups the floor's foes, items and devices by square and decides whether the secret is shown:
  * an unopened secret shows with `revealSoftWalls`, once the map is charted, or while the player
@@ -174,7 +169,7 @@ export function indexBoard(
   const { floor } = game;
   const foes = new Map<number, Enemy[]>();
   for (const foe of floor.enemies) {
-    const at = squareNumber(floor, foe.pos);
+    const at = squareIndex(floor.width, floor.height, foe.pos);
     if (at < 0) continue;
     const group = foes.get(at);
     if (group) group.push(foe);
@@ -182,12 +177,12 @@ export function indexBoard(
   }
   const items = new Map<number, Item>();
   for (const item of floor.items) {
-    const at = squareNumber(floor, item.pos);
+    const at = squareIndex(floor.width, floor.height, item.pos);
     if (at >= 0) items.set(at, item);
   }
   const devices = new Map<number, Device>();
   for (const device of game.devices) {
-    const at = squareNumber(floor, device.pos);
+    const at = squareIndex(floor.width, floor.height, device.pos);
     if (at >= 0 && !devices.has(at)) devices.set(at, device);
   }
   const secret = floor.secret;
@@ -205,10 +200,10 @@ export function indexBoard(
     seen: squareMask(game.seen, floor.width, floor.height),
     visited: squareMask(game.visited, floor.width, floor.height),
     secretShown,
-    softWallAt: secretShown && secret ? squareNumber(floor, secret.softWall) : -1,
-    chamberAt: secretShown && secret ? squareNumber(floor, secret.chamber) : -1,
-    shotAt: game.lastShot ? squareNumber(floor, game.lastShot.to) : -1,
-    playerAt: squareNumber(floor, player.pos),
+    softWallAt: secretShown && secret ? squareIndex(floor.width, floor.height, secret.softWall) : -1,
+    chamberAt: secretShown && secret ? squareIndex(floor.width, floor.height, secret.chamber) : -1,
+    shotAt: game.lastShot ? squareIndex(floor.width, floor.height, game.lastShot.to) : -1,
+    playerAt: squareIndex(floor.width, floor.height, player.pos),
     wound: woundLevel(player.hp, player.maxHp),
   };
 }
@@ -359,7 +354,7 @@ export function paintCell(
   pos: Pos,
   into?: CellPaint,
 ): CellPaint {
-  const at = squareNumber(game.floor, pos);
+  const at = squareIndex(game.floor.width, game.floor.height, pos);
   const tile: TileKind = game.floor.tiles[pos.y]?.[pos.x] ?? 'wall';
   const word = visibilityWord(at >= 0 && index.visible[at] === 1, at >= 0 && index.seen[at] === 1);
   const facts: CellFacts = {

@@ -1,6 +1,6 @@
 // The board's text for assistive technology: what lies on the four squares beside the player and
 // which foes and items are in sight, in plain words. Pure: built from the same Game the board paints.
-import type { Pos } from '../../core';
+import { squareIndex, type Pos } from '../../core';
 import type { BoardGame } from './cells';
 
 // step word: offset (north, east, south, west, as directions are tried)
@@ -46,8 +46,8 @@ function squareWord(game: BoardGame, seesAt: (pos: Pos) => boolean, pos: Pos): s
  */
 export function boardSummary(game: BoardGame, visible: Uint8Array = game.visibleSquares()): string {
   const { width, height } = game.floor;
-  const seesAt = (p: Pos): boolean =>
-    p.x >= 0 && p.y >= 0 && p.x < width && p.y < height && visible[p.y * width + p.x] === 1;
+  // Off the grid the index is -1, which the mask does not hold.
+  const seesAt = (p: Pos): boolean => visible[squareIndex(width, height, p)] === 1;
   const at = game.player.pos;
   const around = SIDES.map(
     ([word, dx, dy]) => `${word} ${squareWord(game, seesAt, { x: at.x + dx, y: at.y + dy })}`,

@@ -128,6 +128,12 @@ const FLASH_MS = 270;
 /** The longest the live summary waits for idle time after a paint, in ms. */
 const SUMMARY_WAIT_MS = 150;
 
+/** Work run in the page's idle time, at the latest `SUMMARY_WAIT_MS` after it was handed over. */
+function idleLater(): (work: () => void) => void {
+  const idle = browserIdle();
+  return (work) => idle.setTimeout(work, SUMMARY_WAIT_MS);
+}
+
 /** The window's animation frames. */
 function windowFrames(): FrameSource {
   return {
@@ -576,7 +582,7 @@ export function mountBoard(area: HTMLElement, options: BoardOptions = {}): Board
     area,
     ...boardElements(area),
     frames: options.frames ?? windowFrames(),
-    later: options.later ?? ((work) => browserIdle().setTimeout(work, SUMMARY_WAIT_MS)),
+    later: options.later ?? idleLater(),
     hud: options.hud,
     shown: [],
     stale: false,
