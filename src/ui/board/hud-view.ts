@@ -163,10 +163,11 @@ function paintPad(pad: HTMLElement | null | undefined, state: BoardState): void 
   if (!pad) return;
   const pos = game.player.pos;
   const pads = padState(game.player, game.status, state.floorNumber, game.floor.tiles[pos.y]?.[pos.x]);
-  for (const el of pad.querySelectorAll<HTMLElement>('[data-action="grenade"], [data-action="mine"]'))
-    setHidden(el, el.dataset.action === 'grenade' ? !pads.bomb : !pads.mine);
-  for (const el of pad.querySelectorAll<HTMLElement>('[data-pad="skip-lesson"], [data-pad="give-up"]'))
-    setHidden(el, el.dataset.pad === 'skip-lesson' ? !pads.skipLesson : !pads.giveUp);
+  for (const el of pad.querySelectorAll<HTMLElement>('[data-action="grenade"]')) setHidden(el, !pads.bomb);
+  for (const el of pad.querySelectorAll<HTMLElement>('[data-action="mine"]')) setHidden(el, !pads.mine);
+  for (const el of pad.querySelectorAll<HTMLElement>('[data-pad="skip-lesson"]'))
+    setHidden(el, !pads.skipLesson);
+  for (const el of pad.querySelectorAll<HTMLElement>('[data-pad="give-up"]')) setHidden(el, !pads.giveUp);
   for (const el of pad.querySelectorAll<HTMLElement>('[data-action="wait"]')) {
     setText(el.querySelector<HTMLElement>('[data-label]') ?? el, pads.waitLabel);
     setAttr(el, 'title', pads.waitTitle);
