@@ -27,6 +27,7 @@ export function markVisited(game: GameState): void {
   layScent(game);
   const view = viewNow(game);
   const { width, height } = floor;
+  // The memory's flags as the look starts; the squares it adds are counted once it is done.
   const before = squareMask(game.memory.seen, width, height);
   const { x0, y0, x1, y1 } = sightBox(game, view);
   for (let y = y0; y <= y1; y++) {
@@ -35,6 +36,7 @@ export function markVisited(game: GameState): void {
       game.memory.seen.add(posKey({ x, y }));
     }
   }
+  // The same flags, brought level with the squares just added.
   const seen = squareMask(game.memory.seen, width, height);
   let walkable = 0;
   let walkableSeen = 0;
