@@ -107,3 +107,14 @@ export async function squarePoint(page: Page, x: number, y: number): Promise<{ x
   if (point === null) throw new Error(`square ${x},${y} is not on the board`);
   return point;
 }
+
+/** Repaints with no new log line: the Test button toggled twice in one task redraws once. */
+export async function repaintQuietly(page: Page): Promise<void> {
+  const before = await page.locator('#board').getAttribute('data-paints');
+  await page.evaluate(() => {
+    const button = document.getElementById('btn-test');
+    button?.click();
+    button?.click();
+  });
+  await expect(page.locator('#board')).not.toHaveAttribute('data-paints', before ?? '');
+}

@@ -2,7 +2,7 @@
 // addressable through the debug handle's board probe, the HP bar and its low style, the kit chips, the
 // floor pill with hazards, the wound glow, test-mode labels, and game texts holding markup shown as text.
 import { expect, test, type Page } from '@playwright/test';
-import { firstStep, ready, square, squareFlags, squarePoint, STEP_KEYS } from './app.testkit';
+import { firstStep, ready, repaintQuietly, square, squareFlags, squarePoint, STEP_KEYS } from './app.testkit';
 
 /** Skips the lesson and waits for floor 1 to take actions. */
 async function floorOne(page: Page): Promise<void> {
@@ -22,17 +22,6 @@ async function redraw(page: Page): Promise<void> {
     const game = window.spite?.game;
     if (game) game.player.mines = 0;
     window.spite?.act('mine');
-  });
-  await expect(page.locator('#board')).not.toHaveAttribute('data-paints', before ?? '');
-}
-
-/** Repaints with no new log line: the Test button toggled twice in one task redraws once. */
-async function repaintQuietly(page: Page): Promise<void> {
-  const before = await page.locator('#board').getAttribute('data-paints');
-  await page.evaluate(() => {
-    const button = document.getElementById('btn-test');
-    button?.click();
-    button?.click();
   });
   await expect(page.locator('#board')).not.toHaveAttribute('data-paints', before ?? '');
 }

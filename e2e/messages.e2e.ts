@@ -3,18 +3,7 @@
 // touch phone and a 1280 × 800 desktop.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { ready, SCREENSHOTS } from './app.testkit';
-
-/** Repaints with no new log line: the Test button toggled twice in one task redraws once. */
-async function repaintQuietly(page: Page): Promise<void> {
-  const before = await page.locator('#board').getAttribute('data-paints');
-  await page.evaluate(() => {
-    const button = document.getElementById('btn-test');
-    button?.click();
-    button?.click();
-  });
-  await expect(page.locator('#board')).not.toHaveAttribute('data-paints', before ?? '');
-}
+import { ready, repaintQuietly, SCREENSHOTS } from './app.testkit';
 
 /** Adds lines to the live Game's log, then repaints. */
 async function say(page: Page, lines: readonly [string, string][]): Promise<void> {

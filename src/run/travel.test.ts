@@ -6,6 +6,16 @@ import { startTestRun, type TestRun } from './run.testkit';
 import { SAVE_KEY } from './save-record';
 import { EXIT_OFFER_LINE, createPilot, explore, travelTo, walkStep, walkToEnd, WALK_LINES } from './travel';
 
+/** A hall with a side passage where a rat waits out of sight until the player passes its mouth. */
+const FOE_DOWN_THE_HALL = [
+  '############',
+  '#@.........#',
+  '#####.######',
+  '#####.######',
+  '#####r######',
+  '############',
+];
+
 /** A started run playing floor 1 drawn as an ASCII map. */
 function runOn(rows: string[], opts: AsciiFloorOptions = {}): TestRun {
   const t = startTestRun();
@@ -53,14 +63,7 @@ describe('travel', () => {
   });
 
   it('stops when a foe comes into view', () => {
-    const t = runOn([
-      '############',
-      '#@.........#',
-      '#####.######',
-      '#####.######',
-      '#####r######',
-      '############',
-    ]);
+    const t = runOn(FOE_DOWN_THE_HALL);
     expect(foesInView(t.game().state).size).toBe(0);
     expect(travel(t, { x: 10, y: 1 })).toBe('foe-in-view');
     expect(at(t).x).toBeLessThan(10);
@@ -182,14 +185,7 @@ describe('explore', () => {
   });
 
   it('has the stops of travel: a foe in view ends the walk', () => {
-    const t = runOn([
-      '############',
-      '#@.........#',
-      '#####.######',
-      '#####.######',
-      '#####r######',
-      '############',
-    ]);
+    const t = runOn(FOE_DOWN_THE_HALL);
     const pilot = createPilot();
     expect(explore(t.run, pilot) ?? walkToEnd(t.run, pilot)).toBe('foe-in-view');
   });
