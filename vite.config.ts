@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, minify, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /** Text files worth compressing: the server hands out these copies to clients that accept them. */
@@ -35,6 +35,29 @@ function precompress(outDir: string): Plugin {
   };
 }
 
+/**
+ * Minifies the page's inline scripts in the build, as the bundler does the modules: the theme script
+ * runs before the first paint, so every byte of it is part of the first download.
+ */
+function minifyInlineScripts(): Plugin {
+  const INLINE = /<script>([\s\S]*?)<\/script>/g;
+  return {
+    name: 'minify-inline-scripts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const bodies = [...html.matchAll(INLINE)].map((match) => match[1]);
+        const minified = await Promise.all(bodies.map((body) => minify('inline.js', body)));
+        const failed = minified.find((result) => result.errors.length > 0);
+        if (failed) throw new Error(`an inline script did not minify: ${failed.errors[0].message}`);
+        let i = 0;
+        return html.replace(INLINE, () => `<script>${minified[i++].code.trim()}</script>`);
+      },
+    },
+  };
+}
+
 // The app is served from the project root; relative asset paths let the built app run from any folder
 // (a static host or the phone shell). The service worker precaches the whole built app, so a player who
 // opened it once plays on without the network; the director API is never cached.
@@ -47,6 +70,7 @@ export default defineConfig({
   server: { port: 8787, strictPort: true },
   preview: { port: 8787, strictPort: true },
   plugins: [
+    minifyInlineScripts(),
     VitePWA({
       // A new version waits until every window of the old one is closed: it takes effect on the next
       // start, never under a run in play (the saved run lives in the device store, not in the cache).

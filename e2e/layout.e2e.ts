@@ -110,6 +110,7 @@ for (const size of SIZES) {
       }
       // A portal turns Wait into "Portal": still one row of the same height.
       await withGame(page, `game.floor.tiles[game.player.pos.y][game.player.pos.x] = 'portal';`);
+      await expect(page.locator('#pad [data-action="wait"]')).toHaveText('Portal');
       expect((await layout(page)).rects).toEqual(bare.rects);
       await page.screenshot({ path: `${SCREENSHOTS}/layout-${size.name}.png` });
     });

@@ -221,22 +221,61 @@ function setFont(ctx: Pick<CanvasRenderingContext2D, 'font'>, font: string): voi
   fontOf.set(ctx, font);
 }
 
+/** A look with its colours as fill styles, worked out once for each flag list and palette. */
+interface DrawnLook {
+  look: CellLook;
+  ground: string;
+  ring: string;
+  dot: string;
+  ink: string;
+  /** The chip's fill ('' without a chip). */
+  chip: string;
+}
+
+// The drawn looks of the palette they were worked out for, by mode and flag list: a board shows a
+// few dozen flag lists, and a step redraws its squares without mixing or writing a colour again.
+const drawnLooks = new Map<string, DrawnLook>();
+let drawnFor: Palette | null = null;
+
+function drawnLook(flags: readonly string[], p: Palette, dev: boolean): DrawnLook {
+  if (drawnFor !== p) {
+    drawnLooks.clear();
+    drawnFor = p;
+  }
+  const key = `${dev}${flags.join()}`;
+  let drawn = drawnLooks.get(key);
+  if (drawn === undefined) {
+    const look = cellLook(flags, p, dev);
+    drawn = {
+      look,
+      ground: css(look.ground),
+      ring: look.ring ? css(look.ring.colour) : '',
+      dot: css(mix(p.teal, look.ground, 0.7)),
+      ink: css(look.ink),
+      chip: look.chip ? css(mix(p.gold, look.ground, 0.18)) : '',
+    };
+    drawnLooks.set(key, drawn);
+  }
+  return drawn;
+}
+
 /** The ground, the inner edges and the walked dot of a square. */
-function drawGround(ctx: CanvasRenderingContext2D, box: SquareBox, look: CellLook, p: Palette): void {
+function drawGround(ctx: CanvasRenderingContext2D, box: SquareBox, drawn: DrawnLook): void {
   const { x, y, size, dpr } = box;
+  const { look } = drawn;
   ctx.clearRect(x, y, size, size);
-  ctx.fillStyle = css(look.ground);
+  ctx.fillStyle = drawn.ground;
   ctx.fillRect(x, y, size, size);
   if (look.ring) {
     const w = Math.max(1, Math.round(look.ring.width * dpr));
-    ctx.fillStyle = css(look.ring.colour);
+    ctx.fillStyle = drawn.ring;
     ctx.fillRect(x, y, size, w);
     ctx.fillRect(x, y + size - w, size, w);
     ctx.fillRect(x, y + w, w, size - 2 * w);
     ctx.fillRect(x + size - w, y + w, w, size - 2 * w);
   }
   if (look.dot) {
-    ctx.fillStyle = css(mix(p.teal, look.ground, 0.7));
+    ctx.fillStyle = drawn.dot;
     const d = Math.max(2, Math.round(3 * dpr));
     const inset = Math.round(3 * dpr);
     ctx.fillRect(x + size - d - inset, y + size - d - inset, d, d);
@@ -244,27 +283,22 @@ function drawGround(ctx: CanvasRenderingContext2D, box: SquareBox, look: CellLoo
 }
 
 /** The glyph on its chip (items and devices), with its raised count or mark, drawn in the box. */
-function drawGlyphLayer(
-  ctx: GlyphContext,
-  box: SquareBox,
-  look: CellLook,
-  paint: CellPaint,
-  p: Palette,
-): void {
+function drawGlyphLayer(ctx: GlyphContext, box: SquareBox, drawn: DrawnLook, paint: CellPaint): void {
+  const { look } = drawn;
   const fontPx = box.size * box.glyphShare;
   const cx = box.x + box.size / 2;
   const cy = box.y + box.size / 2;
   if (look.chip && paint.glyph !== '') {
     ctx.beginPath();
     ctx.arc(cx, cy, fontPx * 0.68, 0, 2 * Math.PI);
-    ctx.fillStyle = css(mix(p.gold, look.ground, 0.18));
+    ctx.fillStyle = drawn.chip;
     ctx.fill();
     ctx.lineWidth = Math.max(1, box.dpr);
-    ctx.strokeStyle = css(look.ink);
+    ctx.strokeStyle = drawn.ink;
     ctx.stroke();
   }
   if (look.ink[3] <= 0) return;
-  ctx.fillStyle = css(look.ink);
+  ctx.fillStyle = drawn.ink;
   ctx.textBaseline = 'middle';
   if (paint.glyph !== '') {
     setFont(ctx, `${look.bold ? 700 : 400} ${fontPx}px ${FONT}`);
@@ -315,17 +349,12 @@ function spriteCanvas(size: number): { canvas: OffscreenCanvas; ctx: GlyphContex
 }
 
 /** The glyph on its chip with its raised mark: copied from its drawn layer, or drawn in place. */
-function drawGlyph(
-  ctx: CanvasRenderingContext2D,
-  box: SquareBox,
-  look: CellLook,
-  paint: CellPaint,
-  p: Palette,
-): void {
+function drawGlyph(ctx: CanvasRenderingContext2D, box: SquareBox, drawn: DrawnLook, paint: CellPaint): void {
+  const { look } = drawn;
   if (paint.glyph === '' && paint.raised === '') return;
   if (look.ink[3] <= 0 && !(look.chip && paint.glyph !== '')) return;
-  const chip = look.chip && paint.glyph !== '' ? css(mix(p.gold, look.ground, 0.18)) : '';
-  const key = `${box.size}|${box.glyphShare}|${box.dpr}|${chip}|${css(look.ink)}|${look.bold}|${paint.glyph}|${paint.raised}`;
+  const chip = paint.glyph !== '' ? drawn.chip : '';
+  const key = `${box.size}|${box.glyphShare}|${box.dpr}|${chip}|${drawn.ink}|${look.bold}|${paint.glyph}|${paint.raised}`;
   let sprite = sprites.get(key);
   // A whole-board repaint (a new floor, a new theme) makes no layers: making many at once would
   // stall the page as it starts; the steps that follow make them one by one.
@@ -333,11 +362,11 @@ function drawGlyph(
   else if (sprite === undefined) {
     if (sprites.size >= SPRITE_LIMIT) sprites.clear();
     const made = spriteCanvas(box.size);
-    if (made !== null) drawGlyphLayer(made.ctx, { ...box, x: 0, y: 0 }, look, paint, p);
+    if (made !== null) drawGlyphLayer(made.ctx, { ...box, x: 0, y: 0 }, drawn, paint);
     sprite = made?.canvas ?? null;
     sprites.set(key, sprite);
   }
-  if (sprite === null) drawGlyphLayer(ctx, box, look, paint, p);
+  if (sprite === null) drawGlyphLayer(ctx, box, drawn, paint);
   else ctx.drawImage(sprite, box.x, box.y);
 }
 
@@ -377,10 +406,10 @@ export function drawSquare(
   p: Palette,
   dev: boolean,
 ): void {
-  const look = cellLook(paint.flags, p, dev);
-  drawGround(ctx, box, look, p);
-  drawGlyph(ctx, box, look, paint, p);
-  if (paint.hpPct !== null) drawHpBar(ctx, box, look, paint.hpPct, p);
+  const drawn = drawnLook(paint.flags, p, dev);
+  drawGround(ctx, box, drawn);
+  drawGlyph(ctx, box, drawn, paint);
+  if (paint.hpPct !== null) drawHpBar(ctx, box, drawn.look, paint.hpPct, p);
   if (paint.label !== '') drawLabel(ctx, box, paint, p);
 }
 

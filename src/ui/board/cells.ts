@@ -388,10 +388,10 @@ export function paintCell(
   return paint;
 }
 
-/** A record with no flags, glyph, mark, bar or glow: `into` emptied for reuse, or a new one. */
+/** A record with no flags, glyph, mark, bar or glow: `into` (and its flag list) emptied for reuse, or a new one. */
 function blankPaint(into: CellPaint | undefined, label: string, title: string): CellPaint {
   if (into === undefined) return { flags: [], glyph: '', raised: '', hpPct: null, glow: false, label, title };
-  into.flags = [];
+  into.flags.length = 0;
   into.glyph = '';
   into.raised = '';
   into.hpPct = null;
@@ -441,7 +441,7 @@ export function paintBoard(
       pos.y = y;
       const paint = paintCell(game, index, options, pos, scratch);
       const before = previous[out.length];
-      out.push(before && samePaint(paint, before) ? before : { ...paint });
+      out.push(before && samePaint(paint, before) ? before : { ...paint, flags: paint.flags.slice() });
     }
   }
   return out;

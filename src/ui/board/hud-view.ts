@@ -1,9 +1,11 @@
 // The heads-up display in the page: HP bar, kit strip, floor pill, story lines, log, feed and the
-// action buttons' visibility and Wait label. Painted by the board in its frame; each part is
-// rewritten only when what it shows changed. Every game text is set as text, never as markup.
+// action buttons' visibility and Wait label. Painted by the board in its frame (the Wait label just
+// after it); each part is rewritten only when what it shows changed. Every game text is set as
+// text, never as markup.
 import '../styles/hud.css';
 import type { DescribedHazard } from '../../core';
 import { isHazard } from '../../core';
+import { idleLater } from './view';
 import type { BoardState, FramePart } from './view';
 import { el, setText, span } from '../dom';
 import { feedLines, logLines } from './feed';
@@ -49,6 +51,12 @@ export interface HudHandlers {
   openMessages?(): void;
 }
 
+/** Options of `mountHud`. */
+export interface HudOptions {
+  /** Runs work once the frame is done, in idle time (the page's idle callbacks by default). */
+  later?: (work: () => void) => void;
+}
+
 /** The mounted HUD: painted by the board (pass it as the board's `hud`) or on its own. */
 export type HudView = FramePart;
 
@@ -90,10 +98,13 @@ interface Hud {
   readonly hp: HpParts | null;
   /** The log's lines sit in one inner list so the log can keep its own scrolling. */
   readonly logList: HTMLElement | null;
+  readonly later: (work: () => void) => void;
   hpKey: string;
   kitKey: string;
   logKey: string;
   feedKey: string;
+  /** The Wait label and title last handed over to be written. */
+  waitKey: string;
 }
 
 /** Builds the HP meter and its text inside the HP slot. */
@@ -158,8 +169,9 @@ function paintLog(hud: Hud, state: BoardState): void {
   if (state.uiMode === 'dev') log.scrollTop = log.scrollHeight;
 }
 
-function paintPad(pad: HTMLElement | null | undefined, state: BoardState): void {
+function paintPad(hud: Hud, state: BoardState): void {
   const game = state.game;
+  const pad = hud.slots.pad;
   if (!pad) return;
   const pos = game.player.pos;
   const pads = padState(game.player, game.status, state.floorNumber, game.floor.tiles[pos.y]?.[pos.x]);
@@ -168,10 +180,17 @@ function paintPad(pad: HTMLElement | null | undefined, state: BoardState): void 
   for (const el of pad.querySelectorAll<HTMLElement>('[data-pad="skip-lesson"]'))
     setHidden(el, !pads.skipLesson);
   for (const el of pad.querySelectorAll<HTMLElement>('[data-pad="give-up"]')) setHidden(el, !pads.giveUp);
-  for (const el of pad.querySelectorAll<HTMLElement>('[data-action="wait"]')) {
-    setText(el.querySelector<HTMLElement>('[data-label]') ?? el, pads.waitLabel);
-    setAttr(el, 'title', pads.waitTitle);
-  }
+  // The Wait label tells of the next action, not of this one, so it is written after the frame:
+  // a new word lays out and repaints the pad, which would double the cost of a portal step's frame.
+  const wait = `${pads.waitLabel}\n${pads.waitTitle}`;
+  if (wait === hud.waitKey) return;
+  hud.waitKey = wait;
+  hud.later(() => {
+    for (const el of pad.querySelectorAll<HTMLElement>('[data-action="wait"]')) {
+      setText(el.querySelector<HTMLElement>('[data-label]') ?? el, pads.waitLabel);
+      setAttr(el, 'title', pads.waitTitle);
+    }
+  });
 }
 
 /** The floor pill, taunt, recent causes and receipt lines. */
@@ -228,7 +247,7 @@ function paintHud(hud: Hud, state: BoardState): void {
   paintStory(hud.slots, state);
   paintLog(hud, state);
   paintFeed(hud, state);
-  paintPad(hud.slots.pad, state);
+  paintPad(hud, state);
 }
 
 /** Binds the kit's hazard chips and the floor pill to their handlers; returns the unbinders. */
@@ -267,7 +286,7 @@ function bindHudControls(slots: HudSlots, handlers: HudHandlers): (() => void)[]
 }
 
 /** Mounts the HUD on the shell's elements. */
-export function mountHud(slots: HudSlots, handlers: HudHandlers = {}): HudView {
+export function mountHud(slots: HudSlots, handlers: HudHandlers = {}, options: HudOptions = {}): HudView {
   const unbind = bindHudControls(slots, handlers);
   let logList: HTMLElement | null = null;
   if (slots.log) {
@@ -278,10 +297,12 @@ export function mountHud(slots: HudSlots, handlers: HudHandlers = {}): HudView {
     slots,
     hp: slots.hp ? makeHpParts(slots.hp) : null,
     logList,
+    later: options.later ?? idleLater(),
     hpKey: '',
     kitKey: '',
     logKey: '',
     feedKey: '',
+    waitKey: '',
   };
   return {
     render: (state) => paintHud(hud, state),

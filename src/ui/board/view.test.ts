@@ -220,11 +220,15 @@ describe('HUD view', () => {
       '<button data-action="wait"><span data-label>Wait</span></button><button data-action="grenade">Bomb</button>' +
       '<button data-action="mine">Mine</button><button data-pad="give-up">Give up</button><button data-pad="skip-lesson">Skip lesson</button>';
     const opened: string[] = [];
-    const hud = mountHud(slots, {
-      openBook: (h) => opened.push(h),
-      openFloorJump: () => opened.push('jump'),
-    });
-    return { slots, hud, opened };
+    // Work handed over for after the frame waits here until the test runs it.
+    const later: (() => void)[] = [];
+    const hud = mountHud(
+      slots,
+      { openBook: (h) => opened.push(h), openFloorJump: () => opened.push('jump') },
+      { later: (work) => later.push(work) },
+    );
+    const runLater = () => later.splice(0).forEach((work) => work());
+    return { slots, hud, opened, runLater };
   }
 
   it('shows markup in a taunt, a log line and a cause as literal text', () => {
@@ -258,7 +262,7 @@ describe('HUD view', () => {
   });
 
   it('hides the causes line while empty and sets the action buttons', () => {
-    const { slots, hud } = hudSetup();
+    const { slots, hud, runLater } = hudSetup();
     const game = gameFromAscii(MAP);
     game.player.grenades = 0;
     game.player.mines = 1;
@@ -269,10 +273,31 @@ describe('HUD view', () => {
     expect(pad('[data-action="mine"]').hidden).toBe(false);
     expect(pad('[data-pad="skip-lesson"]').hidden).toBe(false);
     expect(pad('[data-pad="give-up"]').hidden).toBe(true);
+    runLater();
     expect(pad('[data-action="wait"]').textContent).toBe('Wait');
     hud.render(stateOf(game, { deaths: ['rat'] }));
     expect(slots.causes.hidden).toBe(false);
     expect(slots.causes.textContent).toBe('Recent deaths: a rat.');
+  });
+
+  it('writes the Wait label after the frame, the latest state last', () => {
+    const { slots, hud, runLater } = hudSetup();
+    const game = gameFromAscii(MAP);
+    const wait = slots.pad.querySelector<HTMLElement>('[data-action="wait"]')!;
+    const { x, y } = game.player.pos;
+    game.floor.tiles[y][x] = 'portal';
+    hud.render(stateOf(game));
+    expect(wait.textContent).toBe('Wait');
+    runLater();
+    expect([wait.textContent, wait.title]).toEqual(['Portal', 'Space — step through the portal again']);
+    game.floor.tiles[y][x] = 'floor';
+    hud.render(stateOf(game));
+    game.floor.tiles[y][x] = 'portal';
+    hud.render(stateOf(game));
+    game.floor.tiles[y][x] = 'floor';
+    hud.render(stateOf(game));
+    runLater();
+    expect([wait.textContent, wait.title]).toEqual(['Wait', 'Space — wait a turn']);
   });
 
   it('gives the kept feed lines their new texts', () => {

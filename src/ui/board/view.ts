@@ -125,13 +125,13 @@ const TINTS: Readonly<Record<string, string>> = {
 /** How long the hurt flash shows, in ms (its fade in board.css, with a frame to spare). */
 const FLASH_MS = 270;
 
-/** The longest the live summary waits for idle time after a paint, in ms. */
-const SUMMARY_WAIT_MS = 150;
+/** The longest work handed over after a paint waits for idle time, in ms. */
+const LATER_WAIT_MS = 150;
 
-/** Work run in the page's idle time, at the latest `SUMMARY_WAIT_MS` after it was handed over. */
-function idleLater(): (work: () => void) => void {
+/** Work run in the page's idle time, at the latest `LATER_WAIT_MS` after it was handed over. */
+export function idleLater(): (work: () => void) => void {
   const idle = browserIdle();
-  return (work) => idle.setTimeout(work, SUMMARY_WAIT_MS);
+  return (work) => idle.setTimeout(work, LATER_WAIT_MS);
 }
 
 /** The window's animation frames. */
