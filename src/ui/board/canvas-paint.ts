@@ -263,7 +263,9 @@ function drawnLook(flags: readonly string[], p: Palette, dev: boolean): DrawnLoo
 function drawGround(ctx: CanvasRenderingContext2D, box: SquareBox, drawn: DrawnLook): void {
   const { x, y, size, dpr } = box;
   const { look } = drawn;
-  ctx.clearRect(x, y, size, size);
+  // An opaque ground covers the whole box (its corners are whole pixels): only a see-through one
+  // needs the box cleared first.
+  if (look.ground[3] < 1) ctx.clearRect(x, y, size, size);
   ctx.fillStyle = drawn.ground;
   ctx.fillRect(x, y, size, size);
   if (look.ring) {
@@ -398,7 +400,7 @@ function drawLabel(ctx: CanvasRenderingContext2D, box: SquareBox, paint: CellPai
   ctx.fillText(paint.label, box.x + 2 * box.dpr, box.y + box.size - box.dpr);
 }
 
-/** Draws one square from its paint record; clears its box first (the gap stays the area's colour). */
+/** Draws one square from its paint record over its whole box (the gap stays the area's colour). */
 export function drawSquare(
   ctx: CanvasRenderingContext2D,
   box: SquareBox,

@@ -60,11 +60,9 @@ export interface HudOptions {
 /** The mounted HUD: painted by the board (pass it as the board's `hud`) or on its own. */
 export type HudView = FramePart;
 
-/** Sets or removes an attribute when it differs. */
-function setAttr(el: HTMLElement, name: string, value: string | null): void {
-  if (value === null) {
-    if (el.hasAttribute(name)) el.removeAttribute(name);
-  } else if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+/** Sets an element's hover title when it differs. */
+function setTitle(el: HTMLElement, title: string): void {
+  if (el.title !== title) el.title = title;
 }
 
 /** Shows or hides an element when that changes. */
@@ -103,8 +101,9 @@ interface Hud {
   kitKey: string;
   logKey: string;
   feedKey: string;
-  /** The Wait label and title last handed over to be written. */
-  waitKey: string;
+  /** Which of the pad's buttons show, and the Wait label last handed over to be written. */
+  padShown: string;
+  waitLabel: string;
 }
 
 /** Builds the HP meter and its text inside the HP slot. */
@@ -169,26 +168,30 @@ function paintLog(hud: Hud, state: BoardState): void {
   if (state.uiMode === 'dev') log.scrollTop = log.scrollHeight;
 }
 
+/** The pad's buttons (made once with the pad), written only when what they show changed. */
 function paintPad(hud: Hud, state: BoardState): void {
   const game = state.game;
   const pad = hud.slots.pad;
   if (!pad) return;
   const pos = game.player.pos;
   const pads = padState(game.player, game.status, state.floorNumber, game.floor.tiles[pos.y]?.[pos.x]);
-  for (const el of pad.querySelectorAll<HTMLElement>('[data-action="grenade"]')) setHidden(el, !pads.bomb);
-  for (const el of pad.querySelectorAll<HTMLElement>('[data-action="mine"]')) setHidden(el, !pads.mine);
-  for (const el of pad.querySelectorAll<HTMLElement>('[data-pad="skip-lesson"]'))
-    setHidden(el, !pads.skipLesson);
-  for (const el of pad.querySelectorAll<HTMLElement>('[data-pad="give-up"]')) setHidden(el, !pads.giveUp);
+  const shown = `${pads.bomb}${pads.mine}${pads.skipLesson}${pads.giveUp}`;
+  if (shown !== hud.padShown) {
+    hud.padShown = shown;
+    for (const el of pad.querySelectorAll<HTMLElement>('[data-action="grenade"]')) setHidden(el, !pads.bomb);
+    for (const el of pad.querySelectorAll<HTMLElement>('[data-action="mine"]')) setHidden(el, !pads.mine);
+    for (const el of pad.querySelectorAll<HTMLElement>('[data-pad="skip-lesson"]'))
+      setHidden(el, !pads.skipLesson);
+    for (const el of pad.querySelectorAll<HTMLElement>('[data-pad="give-up"]')) setHidden(el, !pads.giveUp);
+  }
+  if (pads.waitLabel === hud.waitLabel) return;
+  hud.waitLabel = pads.waitLabel;
   // The Wait label tells of the next action, not of this one, so it is written after the frame:
   // a new word lays out and repaints the pad, which would double the cost of a portal step's frame.
-  const wait = `${pads.waitLabel}\n${pads.waitTitle}`;
-  if (wait === hud.waitKey) return;
-  hud.waitKey = wait;
   hud.later(() => {
     for (const el of pad.querySelectorAll<HTMLElement>('[data-action="wait"]')) {
       setText(el.querySelector<HTMLElement>('[data-label]') ?? el, pads.waitLabel);
-      setAttr(el, 'title', pads.waitTitle);
+      setTitle(el, pads.waitTitle);
     }
   });
 }
@@ -199,7 +202,7 @@ function paintStory(slots: HudSlots, state: BoardState): void {
   if (slots.floorPill) {
     const pill = floorPill(state.floorNumber, floor);
     setText(slots.floorPill, pill.text);
-    setAttr(slots.floorPill, 'title', pill.title);
+    setTitle(slots.floorPill, pill.title);
   }
   if (slots.taunt) setText(slots.taunt, tauntLine(floor.taunt));
   if (slots.causes) {
@@ -302,7 +305,8 @@ export function mountHud(slots: HudSlots, handlers: HudHandlers = {}, options: H
     kitKey: '',
     logKey: '',
     feedKey: '',
-    waitKey: '',
+    padShown: '',
+    waitLabel: '',
   };
   return {
     render: (state) => paintHud(hud, state),
