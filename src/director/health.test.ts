@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { HttpClient, HttpRequestOptions } from '../core';
 import { fetchHttpClient } from '../platform';
 import { startStubServer, type StubReply, type StubServer } from './stub-server.testkit';
-import { HEALTH_TIMEOUT_MS, checkHealth, healthLine, type HealthHost } from './health';
+import { checkHealth, healthLine, type HealthHost } from './health';
+import { HEALTH_TIMEOUT_MS } from './health-texts';
 import type { HealthLine } from './job';
 import type { GameMode } from './remote';
 

@@ -54,20 +54,18 @@ export type { Director, DirectorOutcome, GameMode, RemoteOptions, DirectorChoice
 export { maybePrefetch, prefetchDue } from './prefetch';
 export { startDirectorJob, setGameMode, modeForSelector, selectorForMode, PHONE_AWAKE_REFUSED } from './job';
 export type { DirectorJob, FloorInPlay, JobHost, ModeHost, HealthLine } from './job';
+export { checkHealth, healthLine, awakeOffReason } from './health';
 export {
-  checkHealth,
-  healthLine,
-  awakeOffReason,
   HEALTH_TIMEOUT_MS,
   AWAKE_OFF_NO_SERVER,
   AWAKE_OFF_NO_MODEL,
   AWAKE_OFF_MODEL_MISSING,
   AWAKE_OFF_LOST,
-} from './health';
+} from './health-texts';
 export type { HealthHost } from './health';
 export { nextStatePill, directorCard, directorPill, sourceLabel, builtLine } from './panel';
 export type { Pill, PanelLook, Chip, DirectorCard } from './panel';
-export { HEALTH_CHECKING } from './health';
+export { HEALTH_CHECKING } from './health-texts';
 export { NEXT_STATE_IDLE } from './panel';
 export { counter, sumDamage } from './profile';
 export { TRACKER_THEME } from './tracker';
