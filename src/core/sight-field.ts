@@ -30,15 +30,20 @@ export function sightField(tiles: Tiles, from: Pos, radius: number, into?: Uint8
   const y0 = Math.max(0, fy - reach);
   const y1 = Math.min(h - 1, fy + reach);
   // The flags are needed one square beyond the box, for the sealed-square test of its edge.
-  const op = blockFlags(
-    tiles,
-    w,
-    h,
-    Math.max(0, x0 - 1),
-    Math.min(w - 1, x1 + 1),
-    Math.max(0, y0 - 1),
-    Math.min(h - 1, y1 + 1),
-  );
+  const near = {
+    x0: Math.max(0, x0 - 1),
+    x1: Math.min(w - 1, x1 + 1),
+    y0: Math.max(0, y0 - 1),
+    y1: Math.min(h - 1, y1 + 1),
+  };
+  const op = blockFlags(tiles, w, h, near.x0, near.x1, near.y0, near.y1);
+  // The field reads nothing but these flags: a look from where the last one was taken, over the same
+  // flags, is the last field again (a step asks for it in its turn and again in its paint).
+  const asked = [w, h, fx, fy, radius];
+  if (last !== null && asked.every((v, i) => v === last?.asked[i]) && sameFlags(op, w, near, last.flags)) {
+    out.set(last.field);
+    return out;
+  }
   const origin = fy * w + fx;
   out[origin] = 1;
   if (op[origin] === MISSING) return out;
@@ -75,7 +80,35 @@ export function sightField(tiles: Tiles, from: Pos, radius: number, into?: Uint8
         out[i] = 1;
     }
   }
+  last = { asked, flags: copyFlags(op, w, near), field: out.slice() };
   return out;
+}
+
+/** A box of the flag grid, corners included. */
+interface FlagBox {
+  x0: number;
+  x1: number;
+  y0: number;
+  y1: number;
+}
+
+/** The last field worked out, with what it was asked for and the flags of its box, row by row. */
+let last: { asked: number[]; flags: Uint8Array; field: Uint8Array } | null = null;
+
+/** The flags of the box, row by row. */
+function copyFlags(op: Uint8Array, w: number, box: FlagBox): Uint8Array {
+  const out = new Uint8Array((box.x1 - box.x0 + 1) * (box.y1 - box.y0 + 1));
+  let k = 0;
+  for (let y = box.y0; y <= box.y1; y++) for (let x = box.x0; x <= box.x1; x++) out[k++] = op[y * w + x];
+  return out;
+}
+
+/** The flags of the box are these, row by row. */
+function sameFlags(op: Uint8Array, w: number, box: FlagBox, flags: Uint8Array): boolean {
+  let k = 0;
+  for (let y = box.y0; y <= box.y1; y++)
+    for (let x = box.x0; x <= box.x1; x++) if (op[y * w + x] !== flags[k++]) return false;
+  return k === flags.length;
 }
 
 /**
