@@ -27,7 +27,9 @@ export function igniteLeft(game: GameState, pos: Pos): void {
 
 /** True when pos is the live ember square. */
 export function isEmber(game: GameState, pos: Pos): boolean {
-  return (game.devices.emberCooldown.get(posKey(pos)) ?? 0) > 0;
+  // Asked of every square a paint or a foe's step looks at; most floors have no ember at all.
+  const embers = game.devices.emberCooldown;
+  return embers.size > 0 && (embers.get(posKey(pos)) ?? 0) > 0;
 }
 
 /** Embers cool by one each end of turn; an ember at 0 goes out. */

@@ -103,6 +103,8 @@ interface Hud {
   feedKey: string;
   /** Which of the pad's buttons show, and the Wait label last handed over to be written. */
   padShown: string;
+  /** What the story lines were last written from. */
+  storyKey: string;
   waitLabel: string;
 }
 
@@ -196,9 +198,20 @@ function paintPad(hud: Hud, state: BoardState): void {
   });
 }
 
-/** The floor pill, taunt, recent causes and receipt lines. */
-function paintStory(slots: HudSlots, state: BoardState): void {
+/** The floor pill, taunt, recent causes and receipt lines, written when what they tell changed. */
+function paintStory(hud: Hud, state: BoardState): void {
+  const { slots } = hud;
   const floor = state.game.floor;
+  const key = [
+    state.floorNumber,
+    floor.hazard,
+    floor.hazards,
+    floor.taunt,
+    state.receiptText,
+    ...state.deaths,
+  ].join('\n');
+  if (key === hud.storyKey) return;
+  hud.storyKey = key;
   if (slots.floorPill) {
     const pill = floorPill(state.floorNumber, floor);
     setText(slots.floorPill, pill.text);
@@ -247,7 +260,7 @@ function paintHud(hud: Hud, state: BoardState): void {
       dev: state.uiMode === 'dev',
     }),
   );
-  paintStory(hud.slots, state);
+  paintStory(hud, state);
   paintLog(hud, state);
   paintFeed(hud, state);
   paintPad(hud, state);
@@ -306,6 +319,7 @@ export function mountHud(slots: HudSlots, handlers: HudHandlers = {}, options: H
     logKey: '',
     feedKey: '',
     padShown: '',
+    storyKey: '',
     waitLabel: '',
   };
   return {
