@@ -1,5 +1,5 @@
 // Floor-wide hazards: the lava toll, burnt feet and the collapsing ceiling (the ember has its own file).
-import { breadthFirst, floorPortals, manhattan, posKey, squareIndex, squareMask, terrainBite } from '../core';
+import { distanceGrid, floorPortals, gridDistance, squareIndex, squareMask, terrainBite } from '../core';
 import type { Pos } from '../core';
 import type { GameState } from './state';
 import { floorHurt } from './combat';
@@ -55,11 +55,12 @@ function collapsePool(game: GameState): Pos[] {
   for (const item of floor.items) hold(item.pos);
   for (const device of game.devices.list) hold(device.pos);
   const candidates: Pos[] = [];
+  const { x: px, y: py } = player.pos;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      const p = { x, y };
-      if (floor.tiles[y][x] !== 'floor' || manhattan(p, player.pos) < COLLAPSE_MIN_DISTANCE) continue;
-      if (held[y * width + x] === 0) candidates.push(p);
+      if (floor.tiles[y][x] !== 'floor' || Math.abs(x - px) + Math.abs(y - py) < COLLAPSE_MIN_DISTANCE)
+        continue;
+      if (held[y * width + x] === 0) candidates.push({ x, y });
     }
   }
   // Raw sight of every square at once; no candidate is the player's own square.
@@ -73,11 +74,11 @@ function collapsePool(game: GameState): Pos[] {
 /** True when the player can still walk to the exit and, on a locked floor without the key, to the key. */
 function wayStaysOpen(game: GameState): boolean {
   const { floor, player } = game;
-  const reach = breadthFirst(floor.tiles, player.pos);
-  if (!reach.dist.has(posKey(floor.exit))) return false;
+  const reach = distanceGrid(floor.tiles, player.pos);
+  if (gridDistance(reach, floor.exit) === undefined) return false;
   if (!floor.locked || player.hasKey) return true;
   const key = floor.items.find((it) => it.type === 'key');
-  return key === undefined || reach.dist.has(posKey(key.pos));
+  return key === undefined || gridDistance(reach, key.pos) !== undefined;
 }
 
 /**
