@@ -30,17 +30,23 @@ export function sightField(tiles: Tiles, from: Pos, radius: number, into?: Uint8
   const y0 = Math.max(0, fy - reach);
   const y1 = Math.min(h - 1, fy + reach);
   // The flags are needed one square beyond the box, for the sealed-square test of its edge.
-  const near = {
+  const near: FlagBox = {
     x0: Math.max(0, x0 - 1),
     x1: Math.min(w - 1, x1 + 1),
     y0: Math.max(0, y0 - 1),
     y1: Math.min(h - 1, y1 + 1),
   };
-  const op = blockFlags(tiles, w, h, near.x0, near.x1, near.y0, near.y1);
+  const op = blockFlags(tiles, w, h, near);
   // The field reads nothing but these flags: a look from where the last one was taken, over the same
   // flags, is the last field again (a step asks for it in its turn and again in its paint).
-  const asked = [w, h, fx, fy, radius];
-  if (last !== null && asked.every((v, i) => v === last?.asked[i]) && sameFlags(op, w, near, last.flags)) {
+  if (
+    last.x === fx &&
+    last.y === fy &&
+    last.w === w &&
+    last.h === h &&
+    last.radius === radius &&
+    sameFlags(op, w, near, last.flags)
+  ) {
     out.set(last.field);
     return out;
   }
@@ -80,7 +86,7 @@ export function sightField(tiles: Tiles, from: Pos, radius: number, into?: Uint8
         out[i] = 1;
     }
   }
-  last = { asked, flags: copyFlags(op, w, near), field: out.slice() };
+  keepLast(op, w, h, from, radius, out);
   return out;
 }
 
@@ -92,23 +98,39 @@ interface FlagBox {
   y1: number;
 }
 
-/** The last field worked out, with what it was asked for and the flags of its box, row by row. */
-let last: { asked: number[]; flags: Uint8Array; field: Uint8Array } | null = null;
+/**
+ * The last field worked out, with what it was asked for and the flag grid it was read from (only its
+ * box is read). The flag grids take turns: the next look reads its flags into the other one, so
+ * keeping a look's flags copies nothing.
+ */
+const last = {
+  w: -1,
+  h: -1,
+  x: -1,
+  y: -1,
+  radius: NaN,
+  flags: new Uint8Array(0) as Uint8Array,
+  field: new Uint8Array(0),
+};
 
-/** The flags of the box, row by row. */
-function copyFlags(op: Uint8Array, w: number, box: FlagBox): Uint8Array {
-  const out = new Uint8Array((box.x1 - box.x0 + 1) * (box.y1 - box.y0 + 1));
-  let k = 0;
-  for (let y = box.y0; y <= box.y1; y++) for (let x = box.x0; x <= box.x1; x++) out[k++] = op[y * w + x];
-  return out;
+/** Keeps the field just worked out, and what it was worked out from, as the last one. */
+function keepLast(op: Uint8Array, w: number, h: number, from: Pos, radius: number, field: Uint8Array): void {
+  if (last.field.length !== w * h) last.field = new Uint8Array(w * h);
+  last.field.set(field.length === w * h ? field : field.subarray(0, w * h));
+  flagsBuffer = last.flags;
+  last.flags = op;
+  last.w = w;
+  last.h = h;
+  last.x = from.x;
+  last.y = from.y;
+  last.radius = radius;
 }
 
-/** The flags of the box are these, row by row. */
+/** The two flag grids agree over the box. */
 function sameFlags(op: Uint8Array, w: number, box: FlagBox, flags: Uint8Array): boolean {
-  let k = 0;
   for (let y = box.y0; y <= box.y1; y++)
-    for (let x = box.x0; x <= box.x1; x++) if (op[y * w + x] !== flags[k++]) return false;
-  return k === flags.length;
+    for (let x = box.x0; x <= box.x1; x++) if (op[y * w + x] !== flags[y * w + x]) return false;
+  return true;
 }
 
 /**
@@ -158,16 +180,9 @@ function monotoneLanes(
   return lanes;
 }
 
-/** The blocking flags of the squares in columns x0–x1 and rows y0–y1 (elsewhere left 0, unread). */
-function blockFlags(
-  tiles: Tiles,
-  w: number,
-  h: number,
-  x0: number,
-  x1: number,
-  y0: number,
-  y1: number,
-): Uint8Array {
+/** The blocking flags of the squares in the box (elsewhere left as they were, unread). */
+function blockFlags(tiles: Tiles, w: number, h: number, box: FlagBox): Uint8Array {
+  const { x0, x1, y0, y1 } = box;
   // One buffer for every call (play is single-threaded); only the squares written here are read.
   if (flagsBuffer.length < w * h) flagsBuffer = new Uint8Array(w * h);
   const op = flagsBuffer;
@@ -220,7 +235,7 @@ interface WalkTable {
 const tables = new Map<string, WalkTable>();
 let lastTable: WalkTable | undefined;
 let lastWidth = -1;
-let flagsBuffer = new Uint8Array(0);
+let flagsBuffer: Uint8Array = new Uint8Array(0);
 let lanesBuffer = new Uint8Array(0);
 
 function walkTable(reach: number, w: number): WalkTable {
