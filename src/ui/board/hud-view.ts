@@ -101,10 +101,10 @@ interface Hud {
   kitKey: string;
   logKey: string;
   feedKey: string;
-  /** Which of the pad's buttons show, and the Wait label last handed over to be written. */
-  padShown: string;
   /** What the story lines were last written from. */
   storyKey: string;
+  /** Which of the pad's buttons show, and the Wait label last handed over to be written. */
+  padShown: string;
   waitLabel: string;
 }
 
@@ -188,8 +188,8 @@ function paintPad(hud: Hud, state: BoardState): void {
   }
   if (pads.waitLabel === hud.waitLabel) return;
   hud.waitLabel = pads.waitLabel;
-  // The Wait label tells of the next action, not of this one, so it is written after the frame:
-  // a new word lays out and repaints the pad, which would double the cost of a portal step's frame.
+  // The Wait label tells of the next action, not of this one, so it is written after the frame: a
+  // new word lays out and repaints the pad, which came to as much page work as the rest of a step.
   hud.later(() => {
     for (const el of pad.querySelectorAll<HTMLElement>('[data-action="wait"]')) {
       setText(el.querySelector<HTMLElement>('[data-label]') ?? el, pads.waitLabel);
