@@ -4,12 +4,21 @@
 import { expect, test, type Page } from '@playwright/test';
 import { firstStep, ready, repaintQuietly, square, squareFlags, squarePoint, STEP_KEYS } from './app.testkit';
 
-/** Skips the lesson and waits for floor 1 to take actions. */
+/** Skips the lesson and waits for floor 1 to take actions and for its first paint. */
 async function floorOne(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Skip to floor 1' }).click();
   await expect.poll(() => page.evaluate(() => window.spite?.floorNumber())).toBe(1);
   await ready(page);
+  // The board paints on the frame after the floor is in play; until then its squares show nothing.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const pos = window.spite?.game?.player.pos;
+        return pos !== undefined && window.spite?.board?.square(pos.x, pos.y) != null;
+      }),
+    )
+    .toBe(true);
 }
 
 /**
