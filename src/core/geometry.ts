@@ -86,6 +86,14 @@ export function inBounds(width: number, height: number, p: Pos): boolean {
   );
 }
 
+/** A box of a grid's squares, corners included; empty when x1 < x0 or y1 < y0. */
+export interface GridBox {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
 /** The number `y × width + x` of the square p on a width × height grid, or -1 when p is not one of its squares. */
 export function squareIndex(width: number, height: number, p: Pos): number {
   return inBounds(width, height, p) ? p.y * width + p.x : -1;

@@ -1,7 +1,7 @@
 // Sight from one square to every square within a radius at once: the same answers as `lineOfSight`
 // for each square, worked out on a flat grid of sight-blocking flags read once per call, so a whole
 // view costs a few thousand array reads instead of a text lookup and two traces per square.
-import type { Pos } from './geometry';
+import type { GridBox, Pos } from './geometry';
 
 type Tiles = readonly (readonly string[])[];
 
@@ -30,7 +30,7 @@ export function sightField(tiles: Tiles, from: Pos, radius: number, into?: Uint8
   const y0 = Math.max(0, fy - reach);
   const y1 = Math.min(h - 1, fy + reach);
   // The flags are needed one square beyond the box, for the sealed-square test of its edge.
-  const near: FlagBox = {
+  const near: GridBox = {
     x0: Math.max(0, x0 - 1),
     x1: Math.min(w - 1, x1 + 1),
     y0: Math.max(0, y0 - 1),
@@ -90,14 +90,6 @@ export function sightField(tiles: Tiles, from: Pos, radius: number, into?: Uint8
   return out;
 }
 
-/** A box of the flag grid, corners included. */
-interface FlagBox {
-  x0: number;
-  x1: number;
-  y0: number;
-  y1: number;
-}
-
 /**
  * The last field worked out, with what it was asked for and the flag grid it was read from (only its
  * box is read). The flag grids take turns: the next look reads its flags into the other one, so
@@ -127,7 +119,7 @@ function keepLast(op: Uint8Array, w: number, h: number, from: Pos, radius: numbe
 }
 
 /** The two flag grids agree over the box. */
-function sameFlags(op: Uint8Array, w: number, box: FlagBox, flags: Uint8Array): boolean {
+function sameFlags(op: Uint8Array, w: number, box: GridBox, flags: Uint8Array): boolean {
   for (let y = box.y0; y <= box.y1; y++)
     for (let x = box.x0; x <= box.x1; x++) if (op[y * w + x] !== flags[y * w + x]) return false;
   return true;
@@ -181,7 +173,7 @@ function monotoneLanes(
 }
 
 /** The blocking flags of the squares in the box (elsewhere left as they were, unread). */
-function blockFlags(tiles: Tiles, w: number, h: number, box: FlagBox): Uint8Array {
+function blockFlags(tiles: Tiles, w: number, h: number, box: GridBox): Uint8Array {
   const { x0, x1, y0, y1 } = box;
   // One buffer for every call (play is single-threaded); only the squares written here are read.
   if (flagsBuffer.length < w * h) flagsBuffer = new Uint8Array(w * h);

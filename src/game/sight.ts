@@ -1,6 +1,6 @@
 // The player's sight: raw sight, the squares around the player and leaning out.
 import { DIRS4, chebyshev, lineOfSight, parseKey, posKey, sightField, sightRadius } from '../core';
-import type { Pos } from '../core';
+import type { GridBox, Pos } from '../core';
 import type { GameState } from './state';
 import { say } from './log';
 import { inBounds, tileAt } from './board';
@@ -114,19 +114,11 @@ export function visibleIn(game: GameState, view: ViewNow, pos: Pos): boolean {
   return false;
 }
 
-/** A box of squares, corners included; empty when x1 < x0 or y1 < y0. */
-export interface SquareBox {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-}
-
 /**
  * The on-grid box outside which no square can be in the view: the sight radius (at least the two
  * squares round the player) and the peek's squares.
  */
-export function sightBox(game: GameState, view: ViewNow): SquareBox {
+export function sightBox(game: GameState, view: ViewNow): GridBox {
   const { width, height } = game.floor;
   const p = game.player.pos;
   const reach = Math.max(2, Math.floor(playerSightRadius(game)));

@@ -208,7 +208,8 @@ function paintStory(hud: Hud, state: BoardState): void {
     floor.hazards,
     floor.taunt,
     state.receiptText,
-    ...state.deaths,
+    // The causes line tells of the last three deaths only, however long the run.
+    ...state.deaths.slice(-3),
   ].join('\n');
   if (key === hud.storyKey) return;
   hud.storyKey = key;
