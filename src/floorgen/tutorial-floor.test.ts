@@ -1,7 +1,14 @@
+import fc from 'fast-check';
 import { describe, it, expect } from 'vitest';
 import type { Floor, Profile } from '../core';
 import { checkFloorInvariants } from './invariants';
-import { TUTORIAL_HINT, buildTutorialFloor, tutorialBrief, tutorialPrepared } from './tutorial-floor';
+import {
+  TUTORIAL_HINT,
+  buildTutorialFloor,
+  tutorialBrief,
+  tutorialKnown,
+  tutorialPrepared,
+} from './tutorial-floor';
 import { validateFloor } from './validate';
 
 // The tutorial map as it is drawn for players: '░' is the soft wall, 'E' the exit, 'S' the start.
@@ -223,6 +230,15 @@ describe('tutorialPrepared', () => {
     ]);
   });
 
+  it('gives the validator’s report without it at any HP from 0 up, as the run does', () => {
+    fc.assert(
+      fc.property(fc.option(fc.double({ min: 0, max: 1e6, noNaN: true }), { nil: undefined }), (hpPct) => {
+        const profile = { ...PROFILE, hp_pct: hpPct } as Profile;
+        expect(tutorialKnown(profile)).toEqual(tutorialPrepared(profile));
+      }),
+    );
+  });
+
   it('gives two independent records', () => {
     const one = tutorialPrepared(PROFILE);
     const two = tutorialPrepared(PROFILE);
@@ -230,6 +246,9 @@ describe('tutorialPrepared', () => {
     one.validation.issues.push({ check: 'taunt', message: 'x', severity: 'fail' });
     one.attempts.push('again');
     one.notes.degradedPlacements.push('x');
+    const known = tutorialKnown(PROFILE);
+    known.validation.issues.push({ check: 'taunt', message: 'x', severity: 'fail' });
+    expect(tutorialKnown(PROFILE).validation.issues).toEqual([]);
     expect(two.floor.tiles[5][13]).toBe('wall');
     expect(two.validation.issues).toEqual([]);
     expect(two.attempts).toEqual(['authored tutorial']);

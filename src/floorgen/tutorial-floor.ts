@@ -1,6 +1,6 @@
 // The tutorial floor, number 0: a fixed, hand-made 16 by 8 floor that shows every basic rule once.
 import { FOES, newBuildNotes } from '../core';
-import type { Brief, Enemy, Floor, Item, Pos, Prepared, Profile, TileKind } from '../core';
+import type { Brief, Enemy, Floor, Item, Pos, Prepared, Profile, TileKind, ValidationReport } from '../core';
 import { readList, readRecord } from './floor-read';
 import { validateFloor } from './validate';
 
@@ -139,15 +139,41 @@ function copyProfile(profile: Profile): Profile {
  */
 export function tutorialPrepared(profile: Profile): Prepared {
   const floor = buildTutorialFloor();
+  const hpPct = readRecord(profile).hp_pct;
+  const validation = validateFloor(floor, {
+    hpPct: typeof hpPct === 'number' ? hpPct : undefined,
+    recentTaunts: [],
+  });
+  return tutorialRecord(floor, validation, profile);
+}
+
+/**
+ * The tutorial floor's validation report at any `hp_pct` from 0 up (and with none). The floor is fixed,
+ * and the potion on its path covers its expected damage even at no HP, so the report never changes
+ * there; a test checks it against the validator.
+ */
+export const TUTORIAL_REPORT: Readonly<ValidationReport> = {
+  ok: true,
+  issues: [],
+  shortestPath: 16,
+  threat: 5,
+  expectedDamage: 3,
+};
+
+/**
+ * `tutorialPrepared` with the known report (`TUTORIAL_REPORT`) in place of a validation: for the run,
+ * whose Profile for the lesson always has full HP, so that starting a run needs no floor validator.
+ */
+export function tutorialKnown(profile: Profile): Prepared {
+  return tutorialRecord(buildTutorialFloor(), { ...TUTORIAL_REPORT, issues: [] }, profile);
+}
+
+function tutorialRecord(floor: Floor, validation: ValidationReport, profile: Profile): Prepared {
   const copy = copyProfile(profile);
   copy.floor_next = 0;
-  const hpPct = readRecord(profile).hp_pct;
   return {
     floor,
-    validation: validateFloor(floor, {
-      hpPct: typeof hpPct === 'number' ? hpPct : undefined,
-      recentTaunts: [],
-    }),
+    validation,
     notes: newBuildNotes(),
     source: 'mock',
     attempts: [TUTORIAL_ATTEMPT],
