@@ -333,9 +333,10 @@ type GlyphContext = Pick<
 /**
  * Glyph layers drawn once on a canvas of their own, by everything that shapes them. Drawing text is
  * the costliest call a square makes and a board shows few distinct glyphs, so each is drawn once and
- * copied after; null marks a layer that could not get a canvas (it is then drawn in place).
+ * copied after, as a fixed bitmap where the page can make one (the cheapest image to copy from);
+ * null marks a layer that could not get a canvas (it is then drawn in place).
  */
-const sprites = new Map<string, OffscreenCanvas | null>();
+const sprites = new Map<string, CanvasImageSource | null>();
 /** Past this many layers (a theme or size change leaves old ones unused) the cache starts afresh. */
 const SPRITE_LIMIT = 600;
 
@@ -348,6 +349,11 @@ function spriteCanvas(size: number): { canvas: OffscreenCanvas; ctx: GlyphContex
   } catch {
     return null;
   }
+}
+
+/** The drawn layer as a fixed bitmap, or the canvas itself where the page cannot make one. */
+function fixedImage(canvas: OffscreenCanvas): CanvasImageSource {
+  return typeof canvas.transferToImageBitmap === 'function' ? canvas.transferToImageBitmap() : canvas;
 }
 
 /** The glyph on its chip with its raised mark: copied from its drawn layer, or drawn in place. */
@@ -365,7 +371,7 @@ function drawGlyph(ctx: CanvasRenderingContext2D, box: SquareBox, drawn: DrawnLo
     if (sprites.size >= SPRITE_LIMIT) sprites.clear();
     const made = spriteCanvas(box.size);
     if (made !== null) drawGlyphLayer(made.ctx, { ...box, x: 0, y: 0 }, drawn, paint);
-    sprite = made?.canvas ?? null;
+    sprite = made === null ? null : fixedImage(made.canvas);
     sprites.set(key, sprite);
   }
   if (sprite === null) drawGlyphLayer(ctx, box, drawn, paint);
