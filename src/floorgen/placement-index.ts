@@ -1,6 +1,6 @@
 // Flat per-square views of a placement context, so that placement scans the grid with array reads
 // instead of building an "x,y" key text and a map lookup for every square it looks at.
-import { posKey, type DistanceGrid, type Pos } from '../core';
+import { posKey, squareIndex, type DistanceGrid, type Pos } from '../core';
 import type { PlacementContext } from './placement-context';
 
 /** The context's fixed distance maps and path set as flat arrays, indexed `y * width + x`. */
@@ -42,15 +42,6 @@ export function keyIndex(key: string, width: number, height: number): number {
   const y = Number(key.slice(comma + 1));
   if (!Number.isInteger(x) || !Number.isInteger(y) || x < 0 || y < 0 || x >= width || y >= height) return -1;
   return posKey({ x, y }) === key ? y * width + x : -1;
-}
-
-/** The index of an integer square inside the index's bounds, else -1. */
-export function squareIndex(ix: PlacementIndex, p: Pos): number {
-  const { x, y } = p;
-  if (!Number.isInteger(x) || !Number.isInteger(y) || x < 0 || y < 0 || x >= ix.width || y >= ix.height) {
-    return -1;
-  }
-  return y * ix.width + x;
 }
 
 /** A flat copy of a distance map; null when a value is not a whole step count the array can hold. */
@@ -175,7 +166,7 @@ export function openAround(mask: WalkableMask, p: Pos, dirs: readonly Pos[]): nu
 /** True when p's key is in the context's path set, read from the index where p is on it. */
 export function onMainPath(ctx: PlacementContext, p: Pos): boolean {
   const ix = placementIndex(ctx);
-  const i = ix === null ? -1 : squareIndex(ix, p);
+  const i = ix === null ? -1 : squareIndex(ix.width, ix.height, p);
   return ix === null || i < 0 ? ctx.pathSet.has(posKey(p)) : ix.onPath[i] === 1;
 }
 

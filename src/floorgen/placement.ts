@@ -7,6 +7,7 @@ import {
   manhattan,
   posKey,
   samePos,
+  squareIndex,
   walkableCells,
   type BuildNotes,
   type Pos,
@@ -15,7 +16,6 @@ import {
   onMainPath,
   openAround,
   placementIndex,
-  squareIndex,
   takenMask,
   walkableMask,
   type PlacementIndex,
@@ -30,7 +30,7 @@ const OPEN_ROOM = 'open_room';
 
 /** Steps from the start to p (Infinity when unreachable), by the flat index where p is on it. */
 function stepsFromStart(ctx: PlacementContext, ix: PlacementIndex | null, p: Pos): number {
-  const i = ix === null ? -1 : squareIndex(ix, p);
+  const i = ix === null ? -1 : squareIndex(ix.width, ix.height, p);
   if (ix === null || i < 0) return ctx.distFromStart.get(posKey(p)) ?? Infinity;
   const d = ix.fromStart[i];
   return d < 0 ? Infinity : d;
@@ -38,7 +38,7 @@ function stepsFromStart(ctx: PlacementContext, ix: PlacementIndex | null, p: Pos
 
 /** Steps from p to the exit (Infinity when unreachable), by the flat index where p is on it. */
 function stepsToExit(ctx: PlacementContext, ix: PlacementIndex | null, p: Pos): number {
-  const i = ix === null ? -1 : squareIndex(ix, p);
+  const i = ix === null ? -1 : squareIndex(ix.width, ix.height, p);
   if (ix === null || i < 0) return ctx.distToExit.get(posKey(p)) ?? Infinity;
   const d = ix.toExit[i];
   return d < 0 ? Infinity : d;
@@ -50,7 +50,7 @@ function stepsToExit(ctx: PlacementContext, ix: PlacementIndex | null, p: Pos): 
  */
 export function isPlaceable(ctx: PlacementContext, p: Pos): boolean {
   const ix = placementIndex(ctx);
-  const i = ix === null ? -1 : squareIndex(ix, p);
+  const i = ix === null ? -1 : squareIndex(ix.width, ix.height, p);
   if (ix === null || i < 0) {
     const key = posKey(p);
     return (
@@ -295,7 +295,7 @@ function placeableIndices(ctx: PlacementContext, ix: PlacementIndex): number[] {
 
 /** The index of an on-grid integer square, else -1 (a start or exit off the grid matches no square). */
 function samePosOnGrid(ix: PlacementIndex, p: Pos): number {
-  return squareIndex(ix, p);
+  return squareIndex(ix.width, ix.height, p);
 }
 
 /** `spawnIsSafe` at a square index. */

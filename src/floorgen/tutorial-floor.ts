@@ -152,7 +152,7 @@ export function tutorialPrepared(profile: Profile): Prepared {
  * and the potion on its path covers its expected damage even at no HP, so the report never changes
  * there; a test checks it against the validator.
  */
-export const TUTORIAL_REPORT: Readonly<ValidationReport> = {
+const TUTORIAL_REPORT: Readonly<ValidationReport> = {
   ok: true,
   issues: [],
   shortestPath: 16,
